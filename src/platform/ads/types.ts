@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+/** One interstitial ad object of the ad service, already loaded. */
+export interface LoadedInterstitial {
+  /** Presents the ad full screen over the app. Throws when the ad service refuses (for
+   *  instance an ad object that was shown before). */
+  show(): void;
+}
+
+export interface InterstitialLoadCallbacks {
+  onLoaded(ad: LoadedInterstitial): void;
+  /** `description` is the ad service's own text form of the error (code, domain, message). */
+  onFailedToLoad(description: string): void;
+}
+
+/** The five banner events the app listens to. */
+export interface BannerAdListener {
+  onAdLoaded(): void;
+  onAdFailedToLoad(errorText: string): void;
+  onAdOpened(): void;
+  onAdClosed(): void;
+  onAdImpression(): void;
+}
+
+export interface BannerAdViewProps {
+  unitId: string;
+  listener: BannerAdListener;
+}
+
+export interface AdClient {
+  /** Loads one interstitial for the unit with a plain request; exactly one callback runs later. */
+  loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
+  /** The view that loads (on mount) and shows one 320 x 50 banner; unmounting it releases it. */
+  BannerAdView: ComponentType<BannerAdViewProps>;
+  /** Rendered once at the app's root: where a stand-in client draws its full-screen ads. */
+  AdOverlayHost: ComponentType;
+}

@@ -1,0 +1,4 @@
+export interface UrlOpener {
+  /** Opens an address outside the app; resolves with whether it was opened. */
+  openUrl(url: string): Promise<boolean>;
+}
