@@ -1,0 +1,10 @@
+// Native and web builds: expo-application knows the package id on a phone and has none on the web.
+import * as Application from 'expo-application';
+
+import type { AppIdentity } from './types';
+
+export const appIdentity = {
+  getPackageName(): Promise<string | null> {
+    return Promise.resolve(Application.applicationId ?? null);
+  },
+} satisfies AppIdentity;
