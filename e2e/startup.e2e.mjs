@@ -1,0 +1,104 @@
+// Start-up journeys: the first start leads through the splash to the login screen, Skip leads
+// through the loading dialog and the test interstitial to the home screen, and later starts go
+// straight from the splash to the home screen.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  byTestId,
+  eventually,
+  firstShown,
+  launchApp,
+  pressLabel,
+  screenshot,
+  sleep,
+  startStaticServer,
+  timeline,
+  topScreen,
+  waitForGone,
+  waitForTestId,
+} from './support.mjs';
+
+describe('start-up', () => {
+  let server;
+  let app;
+
+  before(async () => {
+    server = await startStaticServer();
+    app = await launchApp();
+  });
+
+  after(async () => {
+    await app?.close();
+    await server?.close();
+  });
+
+  test('a first start shows the splash, then the login screen no sooner than a second later', async () => {
+    const { page } = app;
+    await page.goto(server.url);
+    await waitForTestId(page, 'SplashScreen');
+    assert.equal(await page.title(), 'ZARVO SPORTS - Free Cricket Live TV ZARVO Kelvix Guide');
+    await screenshot(page, 'startup-splash-360x690');
+    await waitForTestId(page, 'LoginScreen');
+
+    const log = await timeline(page);
+    const splashAt = firstShown(log, 'SplashScreen');
+    const loginAt = firstShown(log, 'LoginScreen');
+    assert.ok(splashAt !== null && loginAt !== null, JSON.stringify(log));
+    assert.ok(loginAt - splashAt >= 1000, `login after ${loginAt - splashAt} ms`);
+    assert.equal(firstShown(log, 'HomeScreen'), null);
+    assert.equal(await page.evaluate(() => localStorage.getItem('isLoging')), null);
+  });
+
+  test('Skip shows the loading dialog for a second, then the test interstitial, then home', async () => {
+    const { page } = app;
+    await pressLabel(page, 'Skip');
+    await waitForTestId(page, 'LoadingDialog');
+    await screenshot(page, 'startup-dialog-360x690');
+    await waitForTestId(page, 'TestInterstitial', 5000);
+    await screenshot(page, 'startup-interstitial-360x690');
+
+    const log = await timeline(page);
+    const dialogShown = log.findLast((e) => e.id === 'LoadingDialog' && e.count > 0)?.t;
+    const dialogGone = log.findLast((e) => e.id === 'LoadingDialog' && e.count === 0)?.t;
+    assert.ok(dialogShown !== undefined && dialogGone !== undefined, JSON.stringify(log));
+    const open = dialogGone - dialogShown;
+    assert.ok(open >= 950 && open < 1500, `dialog open for ${open} ms`);
+
+    await pressLabel(page, 'Close ad');
+    await waitForGone(page, 'TestInterstitial');
+    await waitForTestId(page, 'HomeScreen');
+    assert.equal(await topScreen(page), 'HomeScreen');
+    assert.equal(await byTestId(page, 'LoginScreen').count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('isLoging')), '1');
+    await screenshot(page, 'startup-home-360x690');
+  });
+
+  test('a reload goes from the splash straight to the home screen', async () => {
+    const { page } = app;
+    await page.reload();
+    await waitForTestId(page, 'SplashScreen');
+    await waitForTestId(page, 'HomeScreen');
+    const log = await timeline(page);
+    assert.equal(firstShown(log, 'LoginScreen'), null, JSON.stringify(log));
+    assert.ok(firstShown(log, 'HomeScreen') - firstShown(log, 'SplashScreen') >= 1000);
+  });
+
+  test('the browser back button on the home screen does not return to the login screen', async () => {
+    const { page, context, pageErrors } = app;
+    const appOrigin = new URL(server.url).origin;
+    await page.goBack({ timeout: 5000 }).catch(() => null);
+    await sleep(1500);
+    if (new URL(page.url()).origin === appOrigin) {
+      assert.equal(await topScreen(page), 'HomeScreen');
+    }
+    const log = await timeline(page).catch(() => []);
+    assert.equal(firstShown(log, 'LoginScreen'), null, JSON.stringify(log));
+    // Leaving the app with back and coming forward again must not bring the login back either.
+    await page.goForward({ timeout: 5000 }).catch(() => null);
+    await eventually(async () => (await topScreen(page)) === 'HomeScreen', 'the home screen');
+    assert.equal(await byTestId(page, 'LoginScreen').count(), 0);
+    assert.deepEqual(pageErrors, []);
+    assert.ok(context.pages().length >= 1);
+  });
+});
