@@ -1,0 +1,156 @@
+// Renders the hand-drawn SVG sources in assets/source/ into the PNGs the app ships.
+// The PNGs are committed, so this only needs running after a source changes:
+//   node scripts/rasterise-images.mjs            (all images)
+//   node scripts/rasterise-images.mjs favicon    (only outputs whose path contains "favicon")
+// The browser comes from CHROMIUM_PATH, else the first chromium on PATH.
+import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const source = (name) => join(root, 'assets', 'source', name);
+const output = (path) => join(root, 'assets', path);
+
+// Each output: its SVG source (optionally seen through another viewBox), the pixel size it is drawn
+// at, and whether the corners outside the artwork stay transparent (store icons must be opaque).
+const targets = [
+  {
+    svg: 'background.svg',
+    out: 'images/background.png',
+    width: 720,
+    height: 1380,
+    transparent: false,
+  },
+  {
+    svg: 'loginTopImg.svg',
+    out: 'images/loginTopImg.png',
+    width: 640,
+    height: 560,
+    transparent: true,
+  },
+  {
+    svg: 'liveMatchImg.svg',
+    out: 'images/liveMatchImg.png',
+    width: 327,
+    height: 249,
+    transparent: true,
+  },
+  { svg: 'liveScore.svg', out: 'images/liveScore.png', width: 327, height: 249, transparent: true },
+  {
+    svg: 'iplLiveImg.svg',
+    out: 'images/iplLiveImg.png',
+    width: 327,
+    height: 249,
+    transparent: true,
+  },
+  { svg: 'scoreImg.svg', out: 'images/scoreImg.png', width: 327, height: 249, transparent: true },
+  {
+    svg: 'unblockStream.svg',
+    out: 'images/unblockStream.png',
+    width: 327,
+    height: 249,
+    transparent: true,
+  },
+  { svg: 'googleIcon.svg', out: 'icons/googleIcon.png', width: 75, height: 75, transparent: true },
+  { svg: 'icon.svg', out: 'icon.png', width: 1024, height: 1024, transparent: false },
+  {
+    svg: 'adaptive-icon.svg',
+    out: 'adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    transparent: true,
+  },
+  // the splash shows the login emblem, framed square
+  {
+    svg: 'loginTopImg.svg',
+    viewBox: '-20 -60 680 680',
+    out: 'splash-icon.png',
+    width: 512,
+    height: 512,
+    transparent: true,
+  },
+  { svg: 'favicon.svg', out: 'favicon.png', width: 48, height: 48, transparent: true },
+];
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH to the browser executable.');
+}
+
+// Frames a source differently: the root's viewBox is replaced and its own size dropped, so the
+// drawing scales to the requested box.
+function reframe(svgText, viewBox) {
+  return svgText.replace(/<svg\b[^>]*>/, (tag) =>
+    tag
+      .replace(/\s(width|height|viewBox)="[^"]*"/g, '')
+      .replace(/^<svg/, `<svg viewBox="${viewBox}"`),
+  );
+}
+
+function pageFor(svgText, width, height) {
+  const src = `data:image/svg+xml;base64,${Buffer.from(svgText).toString('base64')}`;
+  return `<!doctype html><html><head><style>
+    html, body { margin: 0; padding: 0; background: transparent; }
+    img { display: block; width: ${width}px; height: ${height}px; }
+  </style></head><body><img id="art" src="${src}" alt=""></body></html>`;
+}
+
+async function main() {
+  const filter = process.argv[2];
+  const chosen = filter ? targets.filter((t) => t.out.includes(filter)) : targets;
+  if (chosen.length === 0) throw new Error(`No output matches "${filter}".`);
+
+  const profile = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'rasterise-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    deviceScaleFactor: 1,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // sRGB output, so the colours in the PNG are the ones written in the SVG
+      '--force-color-profile=srgb',
+    ],
+  });
+  try {
+    const page = await context.newPage();
+    for (const t of chosen) {
+      await page.setViewportSize({ width: t.width, height: t.height });
+      const svgText = readFileSync(source(t.svg), 'utf8');
+      const framed = t.viewBox ? reframe(svgText, t.viewBox) : svgText;
+      await page.setContent(pageFor(framed, t.width, t.height));
+      await page.waitForFunction(() => {
+        const img = document.getElementById('art');
+        return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+      });
+      await page.locator('#art').screenshot({ path: output(t.out), omitBackground: t.transparent });
+      const kb = (statSync(output(t.out)).size / 1024).toFixed(1);
+      console.log(`${t.out}  ${t.width} x ${t.height}  ${kb} KB`);
+    }
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
