@@ -1,0 +1,43 @@
+import { Platform } from 'react-native';
+
+import { config } from '../config';
+import { adClient } from '../platform/ads';
+import type { LoadedInterstitial } from '../platform/ads/types';
+
+function interstitialAdUnitId(): string {
+  return Platform.OS === 'ios'
+    ? config.ads.interstitialAdUnitId.ios
+    : config.ads.interstitialAdUnitId.android;
+}
+
+/** Holds the app's one full-screen ad: the last one that loaded. Static only. */
+export class AdmobInterstitialAd {
+  static myInterstitial: LoadedInterstitial | null = null;
+
+  // Written without `this` so that screens can pass these around as plain callbacks.
+  static loadInterstitialAd(): void {
+    console.log('InterstitialAd call');
+    adClient.loadInterstitial(interstitialAdUnitId(), {
+      onLoaded(ad) {
+        AdmobInterstitialAd.myInterstitial = ad;
+        console.log('InterstitialAd loaded');
+      },
+      onFailedToLoad(description) {
+        console.log('InterstitialAd failed to load: ' + description);
+      },
+    });
+  }
+
+  static showAdmobInterstitialAd(): void {
+    const ad = AdmobInterstitialAd.myInterstitial;
+    if (!ad) return;
+    try {
+      ad.show();
+    } catch (error) {
+      // The ad service refuses an ad object it has shown before; the app goes on without an ad.
+      console.log(
+        'InterstitialAd not shown: ' + (error instanceof Error ? error.message : String(error)),
+      );
+    }
+  }
+}

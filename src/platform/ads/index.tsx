@@ -1,0 +1,74 @@
+// Native build: the AdMob client (react-native-google-mobile-ads). Web loads index.web.tsx,
+// because this SDK reaches native-only modules at import.
+import {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+} from 'react-native-google-mobile-ads';
+
+import { describeAdError } from './describeAdError';
+import type { AdClient, BannerAdViewProps, InterstitialLoadCallbacks } from './types';
+
+function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
+  let ad: InterstitialAd;
+  try {
+    // A plain request: no targeting, every option left unset.
+    ad = InterstitialAd.createForAdRequest(unitId);
+  } catch (error) {
+    callbacks.onFailedToLoad(describeAdError(error));
+    return;
+  }
+  let settled = false;
+  const unsubscribes: (() => void)[] = [];
+  const settle = () => {
+    settled = true;
+    unsubscribes.forEach((unsubscribe) => unsubscribe());
+  };
+  unsubscribes.push(
+    ad.addAdEventListener(AdEventType.LOADED, () => {
+      if (settled) return;
+      settle();
+      callbacks.onLoaded({
+        show() {
+          // Throws synchronously when the SDK refuses (not loaded, or shown before); a failure
+          // after that arrives as a rejection, which only the developer needs to hear about.
+          ad.show().catch((error: unknown) => {
+            console.log('InterstitialAd failed to show: ' + describeAdError(error));
+          });
+        },
+      });
+    }),
+    ad.addAdEventListener(AdEventType.ERROR, (error) => {
+      if (settled) return;
+      settle();
+      callbacks.onFailedToLoad(describeAdError(error));
+    }),
+  );
+  ad.load();
+}
+
+function BannerAdView({ unitId, listener }: BannerAdViewProps) {
+  return (
+    <BannerAd
+      unitId={unitId}
+      size={BannerAdSize.BANNER}
+      onAdLoaded={() => listener.onAdLoaded()}
+      onAdFailedToLoad={(error) => listener.onAdFailedToLoad(describeAdError(error))}
+      onAdOpened={() => listener.onAdOpened()}
+      onAdClosed={() => listener.onAdClosed()}
+      onAdImpression={() => listener.onAdImpression()}
+    />
+  );
+}
+
+// The SDK presents interstitials itself, above the whole app.
+function AdOverlayHost() {
+  return null;
+}
+
+export const adClient = {
+  loadInterstitial,
+  BannerAdView,
+  AdOverlayHost,
+} satisfies AdClient;

@@ -1,0 +1,145 @@
+// Web build: an honest stand-in for the ad service. There is no AdMob for the browser, so it
+// behaves like a test ad service: loads complete after a short delay and every ad it shows is
+// clearly labelled as a test.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type {
+  AdClient,
+  BannerAdViewProps,
+  InterstitialLoadCallbacks,
+  LoadedInterstitial,
+} from './types';
+
+const INTERSTITIAL_LOAD_MS = 300;
+const BANNER_LOAD_MS = 500;
+
+// The one interstitial on screen, if any; AdOverlayHost draws it.
+let presented: { id: number; close(): void } | null = null;
+const overlayListeners = new Set<() => void>();
+
+function setPresented(next: typeof presented) {
+  presented = next;
+  overlayListeners.forEach((listener) => listener());
+}
+
+let nextAdId = 1;
+
+function createTestInterstitial(): LoadedInterstitial {
+  const id = nextAdId++;
+  let showRequested = false;
+  return {
+    show() {
+      // Like the SDK: an ad object can be shown once.
+      if (showRequested) {
+        throw new Error(
+          'InterstitialAd.show() Show has already been requested for this InterstitialAd.',
+        );
+      }
+      showRequested = true;
+      setPresented({
+        id,
+        close: () => {
+          if (presented?.id === id) setPresented(null);
+        },
+      });
+    },
+  };
+}
+
+function loadInterstitial(_unitId: string, callbacks: InterstitialLoadCallbacks): void {
+  setTimeout(() => callbacks.onLoaded(createTestInterstitial()), INTERSTITIAL_LOAD_MS);
+}
+
+function AdOverlayHost() {
+  const current = useSyncExternalStore(
+    (listener) => {
+      overlayListeners.add(listener);
+      return () => overlayListeners.delete(listener);
+    },
+    () => presented,
+  );
+  if (!current) return null;
+  return (
+    <View testID="TestInterstitial" style={styles.interstitial} accessibilityViewIsModal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+        onPress={current.close}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+      <Text style={styles.interstitialTitle}>Test interstitial</Text>
+      <Text style={styles.interstitialNote}>A stand-in for a full-screen ad in the web build.</Text>
+    </View>
+  );
+}
+
+function BannerAdView({ listener }: BannerAdViewProps) {
+  const [loaded, setLoaded] = useState(false);
+  const listenerRef = useRef(listener);
+  useEffect(() => {
+    listenerRef.current = listener;
+  });
+  // One load per mounted banner, as with the SDK's view; unmounting releases it.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setLoaded(true);
+      listenerRef.current.onAdLoaded();
+    }, BANNER_LOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  // Like the SDK's view: no size until an ad has loaded.
+  if (!loaded) return null;
+  return (
+    <View testID="TestBannerAd" style={styles.banner} accessibilityLabel="Test ad">
+      <Text style={styles.bannerText}>Test ad</Text>
+    </View>
+  );
+}
+
+export const adClient = {
+  loadInterstitial,
+  BannerAdView,
+  AdOverlayHost,
+} satisfies AdClient;
+
+const styles = StyleSheet.create({
+  interstitial: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    backgroundColor: '#1B1B1F',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#FFFFFF', fontSize: 20 },
+  interstitialTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '600' },
+  interstitialNote: { color: '#C8C8D0', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  banner: {
+    width: 320,
+    height: 50,
+    backgroundColor: '#F2F2F2',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerText: { color: '#424242', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { adClient } from './index.web';
+import type { LoadedInterstitial } from './types';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function loadOne(): LoadedInterstitial {
+  const onLoaded = jest.fn();
+  adClient.loadInterstitial('unit', { onLoaded, onFailedToLoad: jest.fn() });
+  act(() => jest.advanceTimersByTime(299));
+  expect(onLoaded).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(onLoaded).toHaveBeenCalledTimes(1);
+  return onLoaded.mock.calls[0][0];
+}
+
+describe('web ad stand-in', () => {
+  it('presents a labelled full-screen test interstitial that the person can close', () => {
+    render(<adClient.AdOverlayHost />);
+    const ad = loadOne();
+    expect(screen.queryByTestId('TestInterstitial')).toBeNull();
+
+    act(() => ad.show());
+    expect(screen.getByText('Test interstitial')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.queryByTestId('TestInterstitial')).toBeNull();
+
+    // Like the SDK, the same ad object cannot be shown twice.
+    expect(() => ad.show()).toThrow(/already been requested/);
+    expect(screen.queryByTestId('TestInterstitial')).toBeNull();
+  });
+
+  it('shows a 320 x 50 "Test ad" banner after a short load and reports it loaded', () => {
+    const listener = {
+      onAdLoaded: jest.fn(),
+      onAdFailedToLoad: jest.fn(),
+      onAdOpened: jest.fn(),
+      onAdClosed: jest.fn(),
+      onAdImpression: jest.fn(),
+    };
+    render(<adClient.BannerAdView unitId="banner" listener={listener} />);
+    expect(screen.queryByTestId('TestBannerAd')).toBeNull();
+    act(() => jest.advanceTimersByTime(500));
+    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('TestBannerAd')).toHaveStyle({ width: 320, height: 50 });
+    expect(screen.getByText('Test ad')).toBeTruthy();
+  });
+});

@@ -1,0 +1,22 @@
+// Native and web build: async-storage is the platform store on both (SharedPreferences /
+// NSUserDefaults-like storage on the phone, window.localStorage in the browser), so one file serves both.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { PreferenceStore } from './types';
+
+export const preferenceStore = {
+  async loadAll() {
+    const keys = await AsyncStorage.getAllKeys();
+    const entries = await AsyncStorage.multiGet(keys);
+    const values: Record<string, string> = {};
+    for (const [key, value] of entries) {
+      if (value !== null) values[key] = value;
+    }
+    return values;
+  },
+
+  async setString(key: string, value: string) {
+    await AsyncStorage.setItem(key, value);
+    return true;
+  },
+} satisfies PreferenceStore;
