@@ -1,6 +1,34 @@
-import { View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export default function SearchScreen(_props: { startUrl: string }) {
-  return <View testID="SearchScreen" />;
+import { WebBrowser } from '../../browser';
+
+export interface SearchScreenProps {
+  /** The address the browser opens; fixed for the screen's life. */
+  startUrl: string;
 }
+
+/** A blank 35 px strip, then the in-app browser over the rest. The system back action closes
+ *  the screen (the navigator pops it); it is not turned into a step back in the page. */
+export default function SearchScreen({ startUrl }: SearchScreenProps) {
+  // The body shrinks above the on-screen keyboard, so both bars stay visible.
+  return (
+    <KeyboardAvoidingView testID="SearchScreen" behavior="padding" style={styles.frame}>
+      {_bodyView(startUrl)}
+    </KeyboardAvoidingView>
+  );
+}
+
+function _bodyView(startUrl: string) {
+  return (
+    <View style={styles.body}>
+      <View testID="SearchScreenTopStrip" style={styles.strip} />
+      <WebBrowser initialUrl={startUrl} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  strip: { height: 35 },
+});

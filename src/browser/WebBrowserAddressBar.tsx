@@ -1,0 +1,144 @@
+import { Fragment, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
+import { Keyboard, Platform, PlatformColor, StyleSheet, TextInput, View } from 'react-native';
+
+import { editingComplete, type OnSearch } from './addressInput';
+import { _visibleUrl, AddressFieldModel, toInputSelection } from './addressFieldModel';
+import { useWebBrowserController, type WebBrowserController } from './controller';
+import type { Subscription } from './navigationEvents';
+import { browserCanvasColor } from './WebBrowserNavigationBar';
+
+export interface WebBrowserAddressBarProps {
+  /** Shown over the right end of the field, in order. */
+  buttons: readonly ReactElement[];
+  /** Receives the input that is not taken as an address. */
+  onSearch: OnSearch;
+}
+
+/** The top bar: the current address in short form, and the field that loads or searches. */
+export function WebBrowserAddressBar({ buttons, onSearch }: WebBrowserAddressBarProps) {
+  const controller = useWebBrowserController();
+  const [field] = useState(() => new AddressFieldModel());
+  const latest = useRef<{ controller: WebBrowserController; onSearch: OnSearch }>({
+    controller,
+    onSearch,
+  });
+  const subscription = useRef<Subscription | null>(null);
+  const attached = useRef(false);
+
+  useEffect(() => {
+    attached.current = true;
+    return () => {
+      attached.current = false;
+      subscription.current?.cancel();
+      subscription.current = null;
+    };
+  }, []);
+
+  // Runs after every building of the bar (not after typing: the field renders on its own).
+  useEffect(() => {
+    latest.current = { controller, onSearch };
+    controller.currentUrl().then(
+      (url) => {
+        if (attached.current) field.replaceText(_visibleUrl(url));
+      },
+      () => {},
+    );
+    subscription.current?.cancel();
+    subscription.current = controller.onNavigation.listen((event) => {
+      field.replaceText(_visibleUrl(event.url));
+      field.setSelection({
+        baseOffset: 0,
+        extentOffset: 0,
+        affinity: 'downstream',
+        isDirectional: false,
+      });
+    });
+  });
+
+  const onGo = useMemo(
+    () => () => {
+      Keyboard.dismiss();
+      editingComplete(field.text, latest.current.controller, latest.current.onSearch);
+    },
+    [field],
+  );
+
+  return (
+    <View style={styles.outer}>
+      <View style={styles.surface}>
+        <AddressField field={field} onGo={onGo} />
+        <View style={styles.buttons} pointerEvents="box-none">
+          {buttons.map((button, index) => (
+            <Fragment key={index}>{button}</Fragment>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function AddressField({ field, onGo }: { field: AddressFieldModel; onGo: () => void }) {
+  const value = useSyncExternalStore(field.subscribe, field.getSnapshot, field.getSnapshot);
+  const inputRef = useRef<TextInput>(null);
+  // RN's input wants a stable selection object: a new one is applied as a new selection.
+  const selection = useMemo(() => toInputSelection(value), [value]);
+  return (
+    <TextInput
+      ref={inputRef}
+      accessibilityLabel="Address"
+      style={styles.field}
+      value={value.text}
+      selection={selection}
+      onChangeText={(text) => field.userEdited(text)}
+      onSelectionChange={(event) =>
+        field.userSelected(event.nativeEvent.selection.start, event.nativeEvent.selection.end)
+      }
+      // Gaining and losing the focus alike leave the whole text selected.
+      onFocus={() => field.selectAll()}
+      onBlur={() => field.selectAll()}
+      onSubmitEditing={() => {
+        inputRef.current?.blur();
+        onGo();
+      }}
+      // Claim touches on the field so the browser's tap-to-unfocus never sees them.
+      onStartShouldSetResponder={() => true}
+      multiline={false}
+      numberOfLines={1}
+      // Android 0.85's url keyboard loses the text class of the input type; use the plain one.
+      keyboardType={Platform.OS === 'android' ? 'default' : 'url'}
+      returnKeyType="go"
+      submitBehavior="blurAndSubmit"
+      autoCorrect
+      spellCheck
+      autoCapitalize="none"
+      autoFocus={false}
+      underlineColorAndroid="transparent"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { padding: 5 },
+  surface: { backgroundColor: browserCanvasColor },
+  field: {
+    padding: 10,
+    borderWidth: 1,
+    // iOS's system grey follows the high-contrast settings by itself.
+    borderColor: Platform.OS === 'ios' ? PlatformColor('systemGray') : '#8E8E93',
+    borderRadius: 12,
+    fontSize: 16,
+    color: '#1C1B1F',
+  },
+  buttons: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingRight: 5,
+  },
+});

@@ -1,0 +1,74 @@
+// Just enough of RFC 3986 to tell an address from search words. Deliberately lenient about
+// characters a browser would escape by itself (non-ASCII letters, quotes); strict about what
+// makes a reference unusable.
+
+export interface UriReference {
+  /** The scheme name, or null for a relative reference. */
+  scheme: string | null;
+}
+
+const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*(?=:)/;
+const portPattern = /^\d*$/;
+
+function isBadCodeUnitAt(text: string, i: number): number {
+  // Returns how many units to skip, or 0 when the character at i is not allowed.
+  const unit = text.charCodeAt(i);
+  if (unit <= 0x20 || (unit >= 0x7f && unit <= 0xa0)) return 0;
+  if (unit >= 0xd800 && unit <= 0xdbff) {
+    return i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00 ? 2 : 0;
+  }
+  if (unit >= 0xdc00 && unit <= 0xdfff) return 0;
+  return 1;
+}
+
+const unicodeBlank = /[\s\u2028\u2029\ufeff]/;
+
+function hasOnlyUsableCharacters(text: string): boolean {
+  if (unicodeBlank.test(text)) return false;
+  for (let i = 0; i < text.length;) {
+    const step = isBadCodeUnitAt(text, i);
+    if (step === 0) return false;
+    if (text.charCodeAt(i) === 0x25 /* % */) {
+      if (!/^[0-9A-Fa-f]{2}$/.test(text.slice(i + 1, i + 3))) return false;
+    }
+    i += step;
+  }
+  return true;
+}
+
+function isValidAuthority(authority: string): boolean {
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  if (hostAndPort.startsWith('[')) {
+    const close = hostAndPort.indexOf(']');
+    if (close < 0) return false;
+    const literal = hostAndPort.slice(1, close);
+    if (literal === '' || /[[\]]/.test(literal)) return false;
+    const after = hostAndPort.slice(close + 1);
+    return after === '' || (after.startsWith(':') && portPattern.test(after.slice(1)));
+  }
+  if (/[[\]]/.test(hostAndPort)) return false;
+  const colon = hostAndPort.indexOf(':');
+  return colon < 0 || portPattern.test(hostAndPort.slice(colon + 1));
+}
+
+/** Null when the text is not a URI reference. */
+export function parseUriReference(text: string): UriReference | null {
+  if (!hasOnlyUsableCharacters(text)) return null;
+  const schemeMatch = schemePattern.exec(text);
+  const scheme = schemeMatch ? schemeMatch[0] : null;
+  let rest = scheme === null ? text : text.slice(scheme.length + 1);
+  if (scheme === null) {
+    // A relative reference may not have a colon in its first path segment.
+    const firstSegment = rest.split(/[/?#]/, 1)[0] ?? '';
+    if (firstSegment.includes(':')) return null;
+  }
+  if (rest.startsWith('//')) {
+    const authorityEnd = rest.slice(2).search(/[/?#]/);
+    const authority = authorityEnd < 0 ? rest.slice(2) : rest.slice(2, 2 + authorityEnd);
+    if (!isValidAuthority(authority)) return null;
+    rest = authorityEnd < 0 ? '' : rest.slice(2 + authorityEnd);
+  }
+  // Brackets belong only to an IP literal host.
+  if (/[[\]]/.test(rest)) return null;
+  return { scheme };
+}
