@@ -1,0 +1,178 @@
+// Browsing journeys: every tap area of the home screen opens its page in the in-app browser after
+// the loading dialog and the test interstitial; the address bar shows the short form, takes
+// addresses and search words; closing returns home and asks for a new interstitial; the banner
+// slot takes no room until its test ad has loaded.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { destinations, hosts, shortForm } from './appConfig.mjs';
+import {
+  byLabel,
+  byTestId,
+  eventually,
+  launchApp,
+  pressLabel,
+  startStaticServer,
+  timeline,
+  topScreen,
+  waitForGone,
+  waitForTestId,
+} from './support.mjs';
+
+const interstitialCalls = (lines) => lines.filter((line) => line === 'InterstitialAd call').length;
+
+/** How long the last loading dialog of the document stayed in the page, in ms. */
+function lastDialogSpan(log) {
+  const shown = log.findLast((e) => e.id === 'LoadingDialog' && e.count > 0);
+  const gone = log.findLast((e) => e.id === 'LoadingDialog' && e.count === 0);
+  return shown && gone && gone.t > shown.t ? gone.t - shown.t : null;
+}
+
+/** Taps a home tap area and follows the transition to the browser, closing the test ad. */
+async function openFromHome(page, label) {
+  await pressLabel(page, label);
+  await waitForTestId(page, 'LoadingDialog', 2000);
+  await waitForTestId(page, 'TestInterstitial', 3000);
+  const span = lastDialogSpan(await timeline(page));
+  assert.ok(span !== null && span >= 950 && span < 1500, `dialog open for ${span} ms`);
+  await pressLabel(page, 'Close ad');
+  await waitForGone(page, 'TestInterstitial');
+  await waitForTestId(page, 'SearchScreen');
+  assert.equal(await byTestId(page, 'SearchScreen').count(), 1, 'one search screen');
+}
+
+const addressField = (page) => byLabel(page, 'Address').first();
+const framedEcho = (page) => page.frameLocator('iframe').first().locator('#echo');
+
+async function expectPageShown(page, requests, url) {
+  await eventually(() => requests.includes(url), `a request for ${url}`, 5000);
+  await eventually(
+    async () =>
+      (await framedEcho(page)
+        .textContent({ timeout: 1000 })
+        .catch(() => null)) === url,
+    `the framed page of ${url}`,
+    5000,
+  );
+  await eventually(
+    async () => (await addressField(page).inputValue()) === shortForm(url),
+    `the address bar showing ${shortForm(url)}`,
+    5000,
+  );
+}
+
+describe('browsing from the home screen', () => {
+  let server;
+  let app;
+
+  before(async () => {
+    server = await startStaticServer();
+    app = await launchApp();
+    // Start as a returning user: the login journey has its own file.
+    await app.page.goto(server.url);
+    await app.page.evaluate(() => localStorage.setItem('isLoging', '1'));
+    await app.page.reload();
+    await waitForTestId(app.page, 'HomeScreen');
+  });
+
+  after(async () => {
+    await app?.close();
+    await server?.close();
+  });
+
+  for (const { label, url } of destinations) {
+    test(`"${label}" opens ${url} and Close returns home asking for a new interstitial`, async () => {
+      const { page, requests, consoleLines } = app;
+      await openFromHome(page, label);
+      await expectPageShown(page, requests, url);
+
+      const callsBefore = interstitialCalls(consoleLines);
+      await pressLabel(page, 'Close');
+      await waitForGone(page, 'SearchScreen');
+      assert.equal(await topScreen(page), 'HomeScreen');
+      await eventually(
+        () => interstitialCalls(consoleLines) === callsBefore + 1,
+        'one "InterstitialAd call" after the return',
+        3000,
+      );
+    });
+  }
+
+  test('the address bar loads an address as typed and searches for words', async () => {
+    const { page, requests } = app;
+    await openFromHome(page, 'Live Score');
+
+    const address = `${hosts.cricketNewsHost}/cricket-news`;
+    await addressField(page).fill(address);
+    await addressField(page).press('Enter');
+    await expectPageShown(page, requests, `https://${address}`);
+
+    await addressField(page).fill('  india vs australia  ');
+    await addressField(page).press('Enter');
+    await expectPageShown(
+      page,
+      requests,
+      `https://${hosts.searchEngineHost}/search?q=india+vs+australia`,
+    );
+
+    await addressField(page).fill('');
+    await addressField(page).press('Enter');
+    await expectPageShown(page, requests, `https://${hosts.searchEngineHost}/`);
+
+    await pressLabel(page, 'Close');
+    await waitForTestId(page, 'HomeScreen');
+  });
+
+  test('the banner slot takes no room until its test ad has loaded', async () => {
+    const { page, context } = app;
+    // Sample the bottom bar's distance from the screen's bottom edge on every frame, from the
+    // home screen's first frame until the banner is in.
+    await context.addInitScript(() => {
+      const samples = [];
+      window.__bannerSamples = samples;
+      const rectOf = (selector) => document.querySelector(selector)?.getBoundingClientRect();
+      const tick = () => {
+        const screen = rectOf('[data-testid="HomeScreen"]');
+        const home = rectOf('[aria-label="Home"]');
+        if (screen && home && screen.height > 0) {
+          const banner = rectOf('[data-testid="TestBannerAd"]');
+          samples.push({
+            gap: Math.round(screen.bottom - home.bottom),
+            banner: banner ? { width: banner.width, height: banner.height } : null,
+          });
+        }
+        if (samples.length < 600) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.reload();
+    await waitForTestId(page, 'HomeScreen');
+    await waitForTestId(page, 'TestBannerAd', 5000);
+    await eventually(
+      () => page.evaluate(() => window.__bannerSamples.filter((s) => s.banner).length > 5),
+      'frames with the banner',
+    );
+    const samples = await page.evaluate(() => window.__bannerSamples);
+    const early = samples.filter((s) => !s.banner || s.banner.height === 0);
+    const afterLoad = samples.filter((s) => s.banner && s.banner.height > 0);
+    assert.ok(early.length > 0, 'the home screen was drawn before its banner loaded');
+    const last = afterLoad.at(-1);
+    assert.deepEqual(last.banner, { width: 320, height: 50 });
+    for (const sample of early) assert.equal(sample.gap, early[0].gap, JSON.stringify(sample));
+    assert.equal(last.gap - early[0].gap, 50, JSON.stringify({ first: early[0], last }));
+  });
+
+  test('the browser back button on the home screen keeps the home screen', async () => {
+    const { page } = app;
+    await waitForTestId(page, 'HomeScreen');
+    await page.goBack({ timeout: 3000 }).catch(() => null);
+    if (new URL(page.url()).origin === new URL(server.url).origin) {
+      await eventually(async () => (await topScreen(page)) === 'HomeScreen', 'the home screen');
+    }
+    assert.equal(await byTestId(page, 'LoginScreen').count(), 0);
+  });
+
+  test('no page error and no unhandled rejection on the way', async () => {
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
