@@ -3,31 +3,18 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import type { BannerAdViewProps } from '../platform/ads/types';
+import type { FakeAdClient } from '../testing/fakeAdClient';
 import BannerSlot from './BannerSlot';
 import { useBannerAd } from './useBannerAd';
 
-// A stand-in ad view that records the props it was mockMounted with and whether it is still mockMounted.
-const mockMounted: BannerAdViewProps[] = [];
-jest.mock(
-  '../platform/ads',
-  () => {
-    const { useEffect } = require('react');
-    const { View: MockView } = require('react-native');
-    function BannerAdView(props: BannerAdViewProps) {
-      useEffect(() => {
-        mockMounted.push(props);
-        return () => {
-          mockMounted.splice(mockMounted.indexOf(props), 1);
-        };
-      }, [props]);
-      return <MockView testID="BannerAdView" />;
-    }
-    return { adClient: { BannerAdView, loadInterstitial: jest.fn(), AdOverlayHost: () => null } };
-  },
-  { virtual: true },
-);
+jest.mock('../platform/ads', () => {
+  const { createFakeAdClient } = require('../testing/fakeAdClient');
+  return { adClient: createFakeAdClient() };
+});
 
+const fake: FakeAdClient = jest.requireMock('../platform/ads').adClient;
+
+// The smallest host: requests its banner during set-up and places the slot.
 function Host() {
   const banner = useBannerAd();
   const { lodaAdmobBannerAd } = banner;
@@ -44,15 +31,15 @@ function slotSize() {
   return { width, height };
 }
 
-function listener() {
-  const ad = mockMounted[0];
-  if (!ad) throw new Error('no banner view is mockMounted');
-  return ad.listener;
+function banner() {
+  const only = fake.banners[0];
+  if (!only || fake.banners.length !== 1) throw new Error('expected exactly one banner');
+  return only;
 }
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  mockMounted.length = 0;
+  fake.banners.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   log.mockClear();
 });
@@ -61,8 +48,7 @@ describe('banner slot', () => {
   it('holds the banner view at 0 x 0 until the ad reports back', () => {
     render(<Host />);
 
-    expect(mockMounted).toHaveLength(1);
-    expect(mockMounted[0]?.unitId).toBe(config.ads.bannerAdUnitId.ios);
+    expect(banner()).toMatchObject({ unitId: config.ads.bannerAdUnitId.ios, mounted: true });
     expect(slotSize()).toEqual({ width: 0, height: 0 });
     expect(log).not.toHaveBeenCalled();
   });
@@ -70,21 +56,21 @@ describe('banner slot', () => {
   it('grows to 320 x 50 around the same view once loaded', () => {
     render(<Host />);
 
-    act(() => listener().onAdLoaded());
+    act(() => banner().listener.onAdLoaded());
 
     expect(slotSize()).toEqual({ width: 320, height: 50 });
-    expect(screen.getByTestId('BannerAdView')).toBeOnTheScreen();
+    expect(banner().mounted).toBe(true);
     expect(log.mock.calls).toEqual([['Ad loaded.']]);
   });
 
   it('releases a failed ad by dropping its view and takes no room for good', () => {
     const { rerender } = render(<Host />);
 
-    act(() => listener().onAdFailedToLoad('code: 3, domain: ads, message: No fill'));
+    act(() => banner().listener.onAdFailedToLoad('code: 3, domain: ads, message: No fill'));
     rerender(<Host />);
 
-    expect(mockMounted).toHaveLength(0);
-    expect(screen.queryByTestId('BannerAdView')).toBeNull();
+    expect(banner().mounted).toBe(false);
+    expect(screen.queryByTestId('FakeBannerAd')).toBeNull();
     expect(slotSize()).toEqual({ width: 0, height: 0 });
     expect(log.mock.calls).toEqual([['Ad failed to load: code: 3, domain: ads, message: No fill']]);
   });
@@ -95,19 +81,19 @@ describe('banner slot', () => {
     ['onAdImpression', 'Ad impression.'],
   ] as const)('%s writes "%s" and changes nothing on screen', (event, line) => {
     render(<Host />);
-    act(() => listener().onAdLoaded());
+    act(() => banner().listener.onAdLoaded());
     log.mockClear();
 
-    act(() => listener()[event]());
+    act(() => banner().listener[event]());
 
     expect(log.mock.calls).toEqual([[line]]);
     expect(slotSize()).toEqual({ width: 320, height: 50 });
-    expect(mockMounted).toHaveLength(1);
+    expect(banner().mounted).toBe(true);
   });
 
   it('ignores a loaded event that arrives after its host has gone', () => {
     render(<Host />);
-    const late = listener();
+    const late = banner().listener;
     screen.unmount();
 
     // The guard in jest.setup fails the test on any React complaint about the dead host.

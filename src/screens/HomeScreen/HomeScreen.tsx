@@ -1,6 +1,95 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
-// Placeholder until the screen is built.
+import background from '../../../assets/images/background.png';
+import backgrountBottom from '../../../assets/images/backgrountBottom.svg';
+import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
+import { useBannerAd } from '../../ads/useBannerAd';
+import { appIdentity } from '../../platform/appIdentity';
+import { useDesignUnits } from '../../shell/designUnits';
+import type { AppNavigation } from '../../shell/navigation';
+import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
+import HomeBody from './HomeBody';
+import HomeBottomBar from './HomeBottomBar';
+import { openMoreApps, rateApp, shareApp } from './storeButtons';
+
 export default function HomeScreen() {
-  return <View testID="HomeScreen" />;
+  const navigation = useNavigation<AppNavigation>();
+  const units = useDesignUnits();
+  const banner = useBannerAd();
+  const { lodaAdmobBannerAd } = banner;
+  // searchTextController: the box keeps its text, which nothing reads.
+  const [searchText, setSearchText] = useState('');
+  const searchField = useRef<TextInput>(null);
+  // packageName: the app-identity answer, kept as the query itself so that rate and share can
+  // wait for it when it has not arrived yet. Nothing on screen shows it.
+  const packageNameQuery = useRef<Promise<string | null> | null>(null);
+  const setUpDone = useRef(false);
+
+  const getVersionName = useCallback(() => {
+    packageNameQuery.current = appIdentity.getPackageName().catch((error: unknown) => {
+      console.log(`App identity query failed: ${String(error)}`);
+      return null;
+    });
+  }, []);
+
+  const packageName = useCallback(() => packageNameQuery.current ?? Promise.resolve(null), []);
+
+  // Set-up: once, before the first display.
+  useLayoutEffect(() => {
+    if (setUpDone.current) return;
+    setUpDone.current = true;
+    getVersionName();
+    lodaAdmobBannerAd();
+    AdmobInterstitialAd.loadInterstitialAd();
+  }, [getVersionName, lodaAdmobBannerAd]);
+
+  // The keyboard should not stay up over the browser page the box has opened.
+  useEffect(() => navigation.addListener('blur', () => searchField.current?.blur()), [navigation]);
+
+  const openInBrowser = useCallback(
+    (startUrl: string) => {
+      navigateAfterLoader(
+        navigation,
+        () => ({ name: 'SearchScreen', params: { startUrl } }),
+        false,
+        // Each return from the browser asks for the ad the next transition shows.
+        () => AdmobInterstitialAd.loadInterstitialAd(),
+      );
+    },
+    [navigation],
+  );
+
+  return (
+    <View testID="HomeScreen" style={styles.frame}>
+      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <View style={styles.body}>
+        <Image
+          source={backgrountBottom}
+          contentFit="fill"
+          style={[styles.bottomPicture, { height: units.h(120) }]}
+        />
+        <HomeBody
+          ref={searchField}
+          searchText={searchText}
+          onChangeSearchText={setSearchText}
+          onOpen={openInBrowser}
+        />
+      </View>
+      <HomeBottomBar
+        banner={banner}
+        onRate={() => void rateApp(packageName)}
+        onShare={() => void shareApp(packageName)}
+        onMoreApps={() => void openMoreApps()}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1 },
+  bottomPicture: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
