@@ -51,6 +51,10 @@ function SearchScreenStub() {
   );
 }
 
+function LoadingDialogStub() {
+  return <View testID="LoadingDialog" />;
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Renders the home screen as the app's first stacked screen, and lets the platform answers and
@@ -64,7 +68,7 @@ async function renderHome() {
           <Stack.Screen name="SearchScreen" component={SearchScreenStub} />
           <Stack.Screen
             name="LoadingDialog"
-            component={() => <View testID="LoadingDialog" />}
+            component={LoadingDialogStub}
             options={{ presentation: 'transparentModal' }}
           />
         </Stack.Navigator>

@@ -1,6 +1,71 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
+import BannerSlot from '../../ads/BannerSlot';
+import { useBannerAd } from '../../ads/useBannerAd';
+import type { AppNavigation } from '../../shell/navigation';
+import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
+import { PreferenceUtils } from '../../shell/preferenceUtils';
+import LoginBody from './LoginBody';
+import { signInWithGoogle } from './signInWithGoogle';
+
 export default function LoginScreen() {
-  return <View testID="LoginScreen" />;
+  const navigation = useNavigation<AppNavigation>();
+  const banner = useBannerAd();
+  const { lodaAdmobBannerAd } = banner;
+  const setUpDone = useRef(false);
+  const onScreen = useRef(true);
+  // The screen leaves once: whichever of Skip or a finished sign-in comes first moves on.
+  const leaving = useRef(false);
+  // A second Google tap while the chooser is open is ignored: the SDK would cancel the first
+  // attempt, and that cancellation would move the screen on behind the second chooser.
+  const signInUnderWay = useRef(false);
+
+  // Set-up: once, before the first display.
+  useLayoutEffect(() => {
+    if (setUpDone.current) return;
+    setUpDone.current = true;
+    PreferenceUtils.init().catch((error: unknown) => {
+      console.log(`Preference store failed to load: ${String(error)}`);
+    });
+    lodaAdmobBannerAd();
+    AdmobInterstitialAd.loadInterstitialAd();
+  }, [lodaAdmobBannerAd]);
+
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  const goHome = useCallback(() => {
+    PreferenceUtils.setString('isLoging', '1').catch((error: unknown) => {
+      console.log(`Could not store the sign-in flag: ${String(error)}`);
+    });
+    if (!onScreen.current || leaving.current) return;
+    leaving.current = true;
+    navigateAfterLoader(navigation, () => ({ name: 'HomeScreen' }), true);
+  }, [navigation]);
+
+  const _signInWithGoogle = useCallback(async () => {
+    if (signInUnderWay.current) return;
+    signInUnderWay.current = true;
+    await signInWithGoogle();
+    signInUnderWay.current = false;
+    goHome();
+  }, [goHome]);
+
+  return (
+    <View testID="LoginScreen" style={styles.frame}>
+      <LoginBody onSignInWithGoogle={() => void _signInWithGoogle()} onSkip={goHome} />
+      <BannerSlot banner={banner} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,0 +1,99 @@
+import { Image, useImage } from 'expo-image';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import googleIcon from '../../../assets/icons/googleIcon.png';
+import background from '../../../assets/images/background.png';
+import loginTopImg from '../../../assets/images/loginTopImg.png';
+import { accentColor, whiteBold16, whiteRegular16 } from '../../shell/appUtils';
+import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
+
+interface Props {
+  onSignInWithGoogle(): void;
+  onSkip(): void;
+}
+
+/** The login screen's body: picture, greeting and the two buttons on the background. */
+export default function LoginBody({ onSignInWithGoogle, onSkip }: Props) {
+  const units = useDesignUnits();
+  const styles = useMemo(() => createStyles(units), [units]);
+  // The top picture is 200 h tall; its width follows from the picture's own proportions.
+  const topImage = useImage(loginTopImg);
+  const topImageWidth = topImage ? (units.h(200) * topImage.width) / topImage.height : 0;
+  return (
+    <View style={styles.body}>
+      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <View style={styles.column}>
+        <View style={styles.gap35} />
+        <Image
+          source={topImage ?? loginTopImg}
+          contentFit="contain"
+          style={[styles.topImage, { width: topImageWidth }]}
+        />
+        <View style={styles.gap8} />
+        <Text style={styles.welcome}>Welcome!</Text>
+        <View style={styles.gap8} />
+        <Text style={styles.subtitle}>Sign in to continue</Text>
+        <View style={styles.gap60} />
+        <LoginButton label="Sign In With Google" styles={styles} onPress={onSignInWithGoogle}>
+          <Image source={googleIcon} style={styles.googleIcon} />
+          <View style={styles.iconGap} />
+        </LoginButton>
+        <View style={styles.gap50} />
+        <LoginButton label="Skip" styles={styles} onPress={onSkip} />
+      </View>
+    </View>
+  );
+}
+
+function LoginButton({
+  label,
+  styles,
+  onPress,
+  children,
+}: {
+  label: string;
+  styles: ReturnType<typeof createStyles>;
+  onPress(): void;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <View style={styles.button}>
+        {children}
+        <Text style={whiteBold16()}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function createStyles(u: DesignUnits) {
+  return StyleSheet.create({
+    body: { flex: 1 },
+    column: { alignItems: 'center' },
+    gap35: { height: u.h(35) },
+    gap8: { height: u.h(8) },
+    gap60: { height: u.h(60) },
+    gap50: { height: u.h(50) },
+    topImage: { height: u.h(200) },
+    welcome: { ...whiteBold16(), fontSize: u.sp(40) },
+    subtitle: { ...whiteRegular16(), fontSize: u.sp(19) },
+    // As wide as its content, so the two buttons differ in width.
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: accentColor,
+      borderRadius: u.r(10),
+      paddingHorizontal: u.w(50),
+      paddingVertical: u.h(10),
+    },
+    pressed: { opacity: 0.7 },
+    googleIcon: { width: u.w(25), height: u.h(25) },
+    iconGap: { width: u.w(15) },
+  });
+}
