@@ -17,6 +17,8 @@ import {
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { androidBundleSize, budgets, mb } from './bundleSizes.mjs';
+
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const SKIP = new Set([
@@ -156,12 +158,19 @@ try {
 console.log('Android JS bundle:');
 const bundleDir = join(tmpRoot, 'native-check-android-bundle');
 rmSync(bundleDir, { recursive: true, force: true });
-must(
+const exported = must(
   'expo export --platform android',
   run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', bundleDir], ROOT, {
     EXPO_OFFLINE: '1',
   }),
 );
+if (exported) {
+  const size = androidBundleSize(bundleDir);
+  check(
+    `Android bundle ${mb(size)} within ${mb(budgets.androidBundle)}`,
+    size <= budgets.androidBundle,
+  );
+}
 rmSync(bundleDir, { recursive: true, force: true });
 
 console.log('Dependencies:');

@@ -30,6 +30,12 @@ npx jest --ci --modulePathIgnorePatterns '<rootDir>/.tmp/'
 current="Web build"; section "$current"
 npx expo export --platform web --output-dir dist
 
+current="Web bundle size"; section "$current"
+node scripts/bundleSizes.mjs dist
+
+current="Phone build check"; section "$current"
+node scripts/check-native.mjs
+
 current="Browser journeys"; section "$current"
 node e2e/run.mjs
 
