@@ -59,7 +59,8 @@ async function finishTransition() {
 }
 
 function routeNames() {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  const routes = navigationRef.isReady() ? navigationRef.getRootState().routes : undefined;
+  return routes?.map((route) => route.name);
 }
 
 function codedError(code: string, message: string): Error {
