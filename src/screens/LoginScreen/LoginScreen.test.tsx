@@ -59,8 +59,7 @@ async function finishTransition() {
 }
 
 function routeNames() {
-  const routes = navigationRef.isReady() ? navigationRef.getRootState().routes : undefined;
-  return routes?.map((route) => route.name);
+  return navigationRef.getRootState()?.routes.map((route) => route.name);
 }
 
 function codedError(code: string, message: string): Error {
