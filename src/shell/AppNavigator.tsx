@@ -1,0 +1,44 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import { config } from '../config';
+import HomeScreen from '../screens/HomeScreen/HomeScreen';
+import LoginScreen from '../screens/LoginScreen/LoginScreen';
+import SearchScreen from '../screens/SearchScreen/SearchScreen';
+import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
+import type { RootStackParamList } from './navigation';
+import SplashScreen from './SplashScreen';
+import { useBrowserBackAsSystemBack } from './webBackBridge';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function SearchScreenRoute({ route }: NativeStackScreenProps<RootStackParamList, 'SearchScreen'>) {
+  return <SearchScreen startUrl={route.params.startUrl} />;
+}
+
+const documentTitle = { formatter: () => config.appTitle };
+
+/** The app frame: one stack, the splash screen its only first entry, no headers. */
+export function AppNavigator() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  useBrowserBackAsSystemBack(navigationRef);
+  return (
+    // No linking: a reload always starts at the splash screen (see webBackBridge for history).
+    <NavigationContainer ref={navigationRef} documentTitle={documentTitle} direction="ltr">
+      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        <Stack.Screen name="LoginScreen" component={LoginScreen} />
+        <Stack.Screen name="HomeScreen" component={HomeScreen} />
+        <Stack.Screen name="SearchScreen" component={SearchScreenRoute} />
+        <Stack.Screen
+          name="LoadingDialog"
+          component={LoadingDialog}
+          options={loadingDialogScreenOptions}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

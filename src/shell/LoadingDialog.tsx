@@ -1,0 +1,62 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { useDesignUnits } from './designUnits';
+import { FadingCircle } from './FadingCircle';
+
+/** Its place on the stack: a see-through modal above the calling screen that no gesture closes. */
+export const loadingDialogScreenOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  animation: 'fade',
+};
+
+/** The modal loading dialog: no text, no cancel control; only code closes it (a pop). */
+export default function LoadingDialog() {
+  const { width, w, h, r } = useDesignUnits();
+
+  // System back is refused while the dialog is shown; the transition's own pop is unaffected.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const inset = 0.4 * width;
+  return (
+    // The barrier takes every touch and does nothing with it.
+    <View
+      testID="LoadingDialog"
+      style={styles.barrier}
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+    >
+      <View style={[styles.insets, { padding: inset }]} pointerEvents="box-none">
+        <View style={[styles.surface, { borderRadius: r(15), width: width - 2 * inset }]}>
+          <View style={[styles.box, { width: w(60), height: w(60) }]}>
+            <FadingCircle size={h(40)} color="#000000" durationMs={1200} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  insets: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  surface: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    overflow: 'hidden',
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  box: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,79 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import background from '../../assets/images/background.png';
+import loginTopImg from '../../assets/images/loginTopImg.png';
+import { config } from '../config';
+import { useDesignUnits } from './designUnits';
+import type { AppNavigation } from './navigation';
+import { PreferenceUtils } from './preferenceUtils';
+
+/** Waits for the preference store, then one second, then goes to home or login for good. */
+function startTime(
+  navigation: AppNavigation,
+  schedule: (route: () => void) => void,
+): Promise<void> {
+  const routeByFlag = () => {
+    navigation.replace(
+      PreferenceUtils.getString('isLoging') === '1' ? 'HomeScreen' : 'LoginScreen',
+    );
+  };
+  return PreferenceUtils.init().then(
+    () => schedule(routeByFlag),
+    (error: unknown) => {
+      // Without a store the flag is unknown: treat it as a first start rather than stay here.
+      console.log(
+        'Preference store could not be loaded, going to login: ' +
+          (error instanceof Error ? error.message : String(error)),
+      );
+      schedule(() => navigation.replace('LoginScreen'));
+    },
+  );
+}
+
+export default function SplashScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const { h } = useDesignUnits();
+  // The top image's width follows its own proportions once it has loaded.
+  const [topAspect, setTopAspect] = useState(1);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let discarded = false;
+    void startTime(navigation, (route) => {
+      if (discarded) return;
+      timer = setTimeout(route, config.splashDelayMs);
+    });
+    return () => {
+      discarded = true;
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  const onTopLoad = ({ source }: ImageLoadEventData) => {
+    if (source.width > 0 && source.height > 0) setTopAspect(source.width / source.height);
+  };
+
+  return (
+    <View testID="SplashScreen" style={styles.page}>
+      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <View style={styles.column}>
+        <View style={{ height: h(35) }} />
+        <Image
+          source={loginTopImg}
+          contentFit="contain"
+          onLoad={onTopLoad}
+          style={{ height: h(200), aspectRatio: topAspect }}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
+});

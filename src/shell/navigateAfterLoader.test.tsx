@@ -1,0 +1,238 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
+
+import { AdmobInterstitialAd } from '../ads/AdmobInterstitialAd';
+import { createFakeAdClient, type FakeAdClient } from '../testing/fakeAdClient';
+import { DesignUnitsProvider } from './designUnits';
+import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
+import { navigateAfterLoader } from './navigateAfterLoader';
+import type { AppNavigation, RootStackParamList } from './navigation';
+
+let mockFake: FakeAdClient;
+jest.mock('../platform/ads', () => ({
+  get adClient() {
+    return mockFake;
+  },
+}));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const onReturn = jest.fn();
+const liveScore = 'https://www.cricbuzz.com/cricket-match/live-scores';
+
+// Small stand-ins for the screens that use the transition, each with one control.
+function HomeProbe() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <View testID="HomeScreen">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Live Score"
+        onPress={() =>
+          navigateAfterLoader(
+            navigation,
+            () => ({ name: 'SearchScreen', params: { startUrl: liveScore } }),
+            false,
+            onReturn,
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function LoginProbe() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <View testID="LoginScreen">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Skip"
+        onPress={() => navigateAfterLoader(navigation, () => ({ name: 'HomeScreen' }), true)}
+      />
+    </View>
+  );
+}
+
+function SearchProbe({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'SearchScreen'>) {
+  return (
+    <View testID="SearchScreen">
+      <Text>{route.params.startUrl}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => navigation.pop()}
+      />
+    </View>
+  );
+}
+
+function renderApp(initialRouteName: 'LoginScreen' | 'HomeScreen') {
+  render(
+    <DesignUnitsProvider width={360} height={690}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="LoginScreen" component={LoginProbe} />
+          <Stack.Screen name="HomeScreen" component={HomeProbe} />
+          <Stack.Screen name="SearchScreen" component={SearchProbe} />
+          <Stack.Screen
+            name="LoadingDialog"
+            component={LoadingDialog}
+            options={loadingDialogScreenOptions}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DesignUnitsProvider>,
+  );
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+
+let backHandlers: (() => boolean | null | undefined)[];
+
+/** Android's system back: the newest listener first, until one handles it. */
+function pressSystemBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = [...backHandlers].reverse().some((handler) => handler() === true);
+  });
+  return handled;
+}
+
+function holdAd() {
+  AdmobInterstitialAd.loadInterstitialAd();
+  return mockFake.interstitialLoads.at(-1)!.succeed();
+}
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockFake = createFakeAdClient();
+  AdmobInterstitialAd.myInterstitial = null;
+  onReturn.mockClear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+});
+
+afterEach(() => {
+  // Let a transition cut short by a failing test finish, so the next test starts clean.
+  act(() => jest.runOnlyPendingTimers());
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('navigateAfterLoader', () => {
+  it('holds the dialog for one second, refusing back and barrier taps, then opens the target', () => {
+    renderApp('HomeScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+    expect(screen.getByTestId('LoadingDialog')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(500));
+    expect(pressSystemBack()).toBe(true);
+    fireEvent.press(screen.getByTestId('LoadingDialog'));
+    act(() => jest.advanceTimersByTime(499));
+    expect(stack()).toEqual(['HomeScreen', 'LoadingDialog']);
+    expect(screen.queryByTestId('SearchScreen')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+    expect(screen.queryByTestId('LoadingDialog')).toBeNull();
+    expect(screen.getByText(liveScore)).toBeTruthy();
+  });
+
+  it('closes the dialog, then shows the held ad, then pushes, without waiting for the ad', () => {
+    renderApp('HomeScreen');
+    const ad = holdAd();
+    const stackAtShow: string[][] = [];
+    mockFake.onShow = () => stackAtShow.push(stack());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(mockFake.shows).toEqual([ad]);
+    expect(stackAtShow).toEqual([['HomeScreen']]);
+    expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+  });
+
+  it('opens the target right after the dialog when no ad is held', () => {
+    renderApp('HomeScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(mockFake.shows).toEqual([]);
+    expect(screen.getByTestId('SearchScreen')).toBeTruthy();
+  });
+
+  it('goes on when the ad service refuses to show the held ad again', () => {
+    renderApp('HomeScreen');
+    const ad = holdAd();
+    ad.show();
+    fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(mockFake.shows).toEqual([ad, ad]);
+    expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+    expect(log.mock.calls.map((args) => args.join(' '))).toContain(
+      'InterstitialAd not shown: InterstitialAd.show() Show has already been requested for this InterstitialAd.',
+    );
+  });
+
+  it.each([
+    ['its close control', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the system back', () => expect(pressSystemBack()).toBe(true)],
+  ])('runs onReturn exactly once when the pushed screen leaves by %s', (_how, leave) => {
+    renderApp('HomeScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onReturn).not.toHaveBeenCalled();
+
+    leave();
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(onReturn).toHaveBeenCalledTimes(1);
+
+    // A later trip gets its own single call; the first one does not fire again.
+    fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onReturn).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onReturn).toHaveBeenCalledTimes(2);
+  });
+
+  it('replaces the calling screen for good', () => {
+    renderApp('LoginScreen');
+    const stackAtShow: string[][] = [];
+    holdAd();
+    mockFake.onShow = () => stackAtShow.push(stack());
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(stackAtShow).toEqual([['LoginScreen']]);
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(pressSystemBack()).toBe(false);
+    expect(screen.queryByTestId('LoginScreen')).toBeNull();
+  });
+
+  it('starts one transition from a double tap', () => {
+    renderApp('HomeScreen');
+    const tile = screen.getByRole('button', { name: 'Live Score' });
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+  });
+});

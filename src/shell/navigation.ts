@@ -1,0 +1,13 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+// Route names equal the screen component names.
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  LoginScreen: undefined;
+  HomeScreen: undefined;
+  /** `returnId` marks a screen pushed by navigateAfterLoader, so its leaving can be noticed. */
+  SearchScreen: { startUrl: string; returnId?: string };
+  LoadingDialog: undefined;
+};
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

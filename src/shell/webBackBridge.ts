@@ -1,0 +1,8 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import type { RootStackParamList } from './navigation';
+
+// On a phone the system back reaches the navigator directly; only the web build needs a bridge.
+export function useBrowserBackAsSystemBack(
+  _navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>,
+): void {}
