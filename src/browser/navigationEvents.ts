@@ -42,7 +42,8 @@ export class BroadcastChannel<T> {
     this._pending.push({ event, targets: [...this._listeners] });
     if (!this._flushScheduled) {
       this._flushScheduled = true;
-      queueMicrotask(() => this._flush());
+      // A promise job, not queueMicrotask: fake timers in tests leave promises alone.
+      void Promise.resolve().then(() => this._flush());
     }
   }
 

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { fakeWebView } from '../platform/webView/fakePlatformWebView';
+import { InStack } from './browserTestKit';
+import {
+  WebBrowserControllerWidget,
+  WebBrowserNavigationEvent,
+  type WebBrowserController,
+} from './controller';
+import { BroadcastChannel } from './navigationEvents';
+import { WebBrowser } from './WebBrowser';
+import { WebBrowserAddressBar } from './WebBrowserAddressBar';
+
+jest.mock('../platform/webView', () => ({
+  PlatformWebView: require('../platform/webView/fakePlatformWebView').fakeWebView.PlatformWebView,
+}));
+jest.mock('../platform/share', () => ({
+  shareSheet: { shareText: jest.fn(() => Promise.resolve()) },
+}));
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const field = () => screen.getByLabelText('Address');
+
+async function showBrowser(initialUrl = 'https://x.y/live') {
+  render(
+    <InStack>
+      <WebBrowser initialUrl={initialUrl} />
+    </InStack>,
+  );
+  await flush();
+}
+
+async function typeAndGo(text: string) {
+  fireEvent(field(), 'focus');
+  fireEvent.changeText(field(), text);
+  fireEvent(field(), 'submitEditing');
+  await flush();
+}
+
+beforeEach(() => fakeWebView.reset());
+
+describe('the address bar of a browser', () => {
+  it('shows the start address in short form while the web view is being created', async () => {
+    fakeWebView.createOnMount = false;
+    await showBrowser('https://x.y/live');
+    expect(field().props.value).toBe('x.y/live');
+  });
+
+  it('follows main-frame navigations, with the cursor at the start', async () => {
+    await showBrowser();
+    fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), 'half-typed');
+    act(() => {
+      fakeWebView.last.request('http://a.b/page', true);
+      fakeWebView.last.request('https://frame.example/', false);
+    });
+    await flush();
+    expect(field().props.value).toBe('http://a.b/page');
+    expect(field().props.selection).toEqual({ start: 0, end: 0 });
+  });
+
+  it('selects the whole text when the field gains or loses the focus', async () => {
+    await showBrowser('https://abc.def/ghi');
+    fireEvent(field(), 'focus');
+    expect(field().props.selection).toEqual({ start: 0, end: 11 });
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
+    fireEvent(field(), 'blur');
+    expect(field().props.selection).toEqual({ start: 0, end: 11 });
+  });
+
+  it('loads a typed address and then shows it, closing the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await showBrowser();
+    await typeAndGo('  cricket.example/scores  ');
+    expect(fakeWebView.last.loads).toEqual(['https://cricket.example/scores']);
+    expect(field().props.value).toBe('cricket.example/scores');
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it('searches the web for typed words', async () => {
+    await showBrowser();
+    await typeAndGo('live cricket score');
+    expect(fakeWebView.last.loads).toEqual(['https://www.google.com/search?q=live+cricket+score']);
+    expect(field().props.value).toBe('www.google.com/search?q=live+cricket+score');
+  });
+
+  it('keeps the typed text when the web view refuses it', async () => {
+    await showBrowser();
+    await typeAndGo('https://');
+    expect(fakeWebView.last.loads).toEqual([]);
+    expect(field().props.value).toBe('https://');
+  });
+
+  it('takes the focus away on a tap on empty browser space', async () => {
+    await showBrowser();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockClear();
+    fireEvent.press(screen.getByTestId('WebBrowser'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the address bar on its own', () => {
+  function makeController(answer: string | null) {
+    const channel = new BroadcastChannel<WebBrowserNavigationEvent>();
+    let resolveAnswer: ((url: string | null) => void) | null = null;
+    const controller: WebBrowserController & {
+      channel: typeof channel;
+      currentUrlCalls: number;
+      hold: boolean;
+      release(url: string | null): void;
+    } = {
+      channel,
+      currentUrlCalls: 0,
+      hold: false,
+      release(url) {
+        resolveAnswer?.(url);
+      },
+      loadUrl: () => Promise.resolve(),
+      goBack: () => Promise.resolve(),
+      goForward: () => Promise.resolve(),
+      currentUrl() {
+        controller.currentUrlCalls += 1;
+        if (controller.hold) return new Promise((resolve) => (resolveAnswer = resolve));
+        return Promise.resolve(answer);
+      },
+      onNavigation: channel.stream,
+    };
+    return controller;
+  }
+  const onSearch = jest.fn();
+  const bar = (controller: WebBrowserController) => (
+    <WebBrowserControllerWidget controller={controller}>
+      <WebBrowserAddressBar buttons={[]} onSearch={onSearch} />
+    </WebBrowserControllerWidget>
+  );
+
+  it('asks for the address on every building and keeps exactly one subscription', async () => {
+    const a = makeController('https://a.site/');
+    const view = render(bar(a));
+    await flush();
+    view.rerender(bar(a));
+    await flush();
+    expect(a.currentUrlCalls).toBe(2);
+    expect(a.channel.listenerCount).toBe(1);
+
+    fireEvent.changeText(field(), 'typed');
+    act(() => a.channel.add(new WebBrowserNavigationEvent('https://once.only/')));
+    await flush();
+    expect(field().props.value).toBe('once.only/');
+  });
+
+  it('moves to a new controller: asks it, listens only to it', async () => {
+    const a = makeController('https://a.site/');
+    const b = makeController('https://b.site/');
+    const view = render(bar(a));
+    await flush();
+    view.rerender(bar(b));
+    await flush();
+    expect(field().props.value).toBe('b.site/');
+    expect(a.channel.listenerCount).toBe(0);
+    expect(b.channel.listenerCount).toBe(1);
+
+    act(() => a.channel.add(new WebBrowserNavigationEvent('https://old.one/')));
+    await flush();
+    expect(field().props.value).toBe('b.site/');
+  });
+
+  it('lets an answer that arrives after an event overwrite it, dropping the cursor', async () => {
+    const a = makeController(null);
+    a.hold = true;
+    render(bar(a));
+    await flush();
+    act(() => a.channel.add(new WebBrowserNavigationEvent('https://event.first/')));
+    await flush();
+    expect(field().props.value).toBe('event.first/');
+    expect(field().props.selection).toEqual({ start: 0, end: 0 });
+
+    await act(async () => a.release('https://answer.second/'));
+    expect(field().props.value).toBe('answer.second/');
+    expect(field().props.selection).toBeUndefined();
+  });
+
+  it('stops listening when it goes away, and ignores a late answer', async () => {
+    const a = makeController(null);
+    a.hold = true;
+    const view = render(bar(a));
+    await flush();
+    view.unmount();
+    expect(a.channel.listenerCount).toBe(0);
+    await act(async () => a.release('https://late/'));
+  });
+});
