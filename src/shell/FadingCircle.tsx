@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 const DOTS = 12;
 
@@ -21,7 +21,8 @@ export function FadingCircle({
         toValue: 1,
         duration: durationMs,
         easing: Easing.linear,
-        useNativeDriver: true,
+        // The browser has no native animation module; the phone runs it off the JS thread.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();
