@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
 import BannerSlot from '../../ads/BannerSlot';
 import { useBannerAd } from '../../ads/useBannerAd';
+import { accentColor } from '../../shell/appUtils';
 import type { AppNavigation } from '../../shell/navigation';
 import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
 import { PreferenceUtils } from '../../shell/preferenceUtils';
@@ -67,5 +68,6 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
+  // The strip round the banner under the body matches the app's dark palette.
+  frame: { flex: 1, backgroundColor: accentColor },
 });
