@@ -7,6 +7,8 @@ import HomeTile from './HomeTile';
 import SearchBox from './SearchBox';
 
 interface Props {
+  /** Room kept free for the status bar above the content. */
+  topInset: number;
   searchText: string;
   onChangeSearchText(text: string): void;
   /** Opens a page in the in-app browser. */
@@ -15,13 +17,16 @@ interface Props {
 
 /** The scrolling content of the home screen: the search box, then the tiles in three rows. */
 const HomeBody = forwardRef<TextInput, Props>(function HomeBody(
-  { searchText, onChangeSearchText, onOpen },
+  { topInset, searchText, onChangeSearchText, onOpen },
   searchFieldRef,
 ) {
   const units = useDesignUnits();
   const styles = useMemo(() => createStyles(units), [units]);
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.content, { paddingTop: topInset }]}
+    >
       <SearchBox
         ref={searchFieldRef}
         text={searchText}

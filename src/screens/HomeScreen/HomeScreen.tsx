@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import background from '../../../assets/images/background.png';
 import backgrountBottom from '../../../assets/images/backgrountBottom.svg';
@@ -18,6 +19,8 @@ import { openMoreApps, rateApp, shareApp } from './storeButtons';
 export default function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const units = useDesignUnits();
+  // The pictures run under the system bars; the content and the buttons stay clear of them.
+  const insets = useSafeAreaInsets();
   const banner = useBannerAd();
   const { lodaAdmobBannerAd } = banner;
   // searchTextController: the box keeps its text, which nothing reads.
@@ -73,6 +76,7 @@ export default function HomeScreen() {
         />
         <HomeBody
           ref={searchField}
+          topInset={insets.top}
           searchText={searchText}
           onChangeSearchText={setSearchText}
           onOpen={openInBrowser}
@@ -84,6 +88,7 @@ export default function HomeScreen() {
         onShare={() => void shareApp(packageName)}
         onMoreApps={() => void openMoreApps()}
       />
+      <View style={{ height: insets.bottom }} />
     </View>
   );
 }

@@ -9,12 +9,14 @@ import { accentColor, whiteBold16, whiteRegular16 } from '../../shell/appUtils';
 import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
 
 interface Props {
+  /** Room kept free for the status bar above the content. */
+  topInset: number;
   onSignInWithGoogle(): void;
   onSkip(): void;
 }
 
 /** The login screen's body: picture, greeting and the two buttons on the background. */
-export default function LoginBody({ onSignInWithGoogle, onSkip }: Props) {
+export default function LoginBody({ topInset, onSignInWithGoogle, onSkip }: Props) {
   const units = useDesignUnits();
   const styles = useMemo(() => createStyles(units), [units]);
   // The top picture is 200 h tall; its width follows from the picture's own proportions.
@@ -23,7 +25,7 @@ export default function LoginBody({ onSignInWithGoogle, onSkip }: Props) {
   return (
     <View style={styles.body}>
       <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
-      <View style={styles.column}>
+      <View style={[styles.column, { paddingTop: topInset }]}>
         <View style={styles.gap35} />
         <Image
           source={topImage ?? loginTopImg}

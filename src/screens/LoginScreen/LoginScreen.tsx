@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
 import BannerSlot from '../../ads/BannerSlot';
@@ -14,6 +15,8 @@ import { signInWithGoogle } from './signInWithGoogle';
 
 export default function LoginScreen() {
   const navigation = useNavigation<AppNavigation>();
+  // The body's picture runs under the system bars; its content and the banner stay clear of them.
+  const insets = useSafeAreaInsets();
   const banner = useBannerAd();
   const { lodaAdmobBannerAd } = banner;
   const setUpDone = useRef(false);
@@ -61,8 +64,13 @@ export default function LoginScreen() {
 
   return (
     <View testID="LoginScreen" style={styles.frame}>
-      <LoginBody onSignInWithGoogle={() => void _signInWithGoogle()} onSkip={goHome} />
+      <LoginBody
+        topInset={insets.top}
+        onSignInWithGoogle={() => void _signInWithGoogle()}
+        onSkip={goHome}
+      />
       <BannerSlot banner={banner} />
+      <View style={{ height: insets.bottom }} />
     </View>
   );
 }
