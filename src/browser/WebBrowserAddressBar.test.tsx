@@ -95,7 +95,7 @@ describe('the address bar of a browser', () => {
   it('takes the focus away on a tap on empty browser space', async () => {
     await showBrowser();
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockClear();
-    fireEvent.press(screen.getByTestId('WebBrowser'));
+    fireEvent(screen.getByTestId('WebBrowser'), 'responderRelease');
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });

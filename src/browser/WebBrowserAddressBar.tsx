@@ -101,8 +101,9 @@ function AddressField({ field, onGo }: { field: AddressFieldModel; onGo: () => v
         inputRef.current?.blur();
         onGo();
       }}
-      // Claim touches on the field so the browser's tap-to-unfocus never sees them.
-      onStartShouldSetResponder={() => true}
+      // The web input does not claim its touches by itself; without this the browser's
+      // tap-to-unfocus would take them (native inputs claim theirs).
+      onStartShouldSetResponder={Platform.OS === 'web' ? claimTouch : undefined}
       multiline={false}
       numberOfLines={1}
       // Android 0.85's url keyboard loses the text class of the input type; use the plain one.
@@ -117,6 +118,8 @@ function AddressField({ field, onGo }: { field: AddressFieldModel; onGo: () => v
     />
   );
 }
+
+const claimTouch = () => true;
 
 const styles = StyleSheet.create({
   outer: { padding: 5 },

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { WebBrowserControllerWidget, type WebBrowserController } from './controller';
 import type { WebBrowserConfiguration } from './WebBrowser';
@@ -14,18 +14,21 @@ export function wrapWebBrowser(
   const { topBar, bottomBar } = configuration.interactionSettings;
   return (
     <WebBrowserControllerWidget controller={controller}>
-      <Pressable
+      {/* A touch responder rather than a pressable: it only gets the touches that no view
+          inside claims (a click handler would also fire for taps on the field). */}
+      <View
         testID="WebBrowser"
-        accessible={false}
-        focusable={false}
         style={styles.column}
-        onPress={() => Keyboard.dismiss()}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => Keyboard.dismiss()}
       >
         {topBar}
-        {/* The page takes no focus by itself; views inside it may. */}
-        <View style={styles.page}>{webView}</View>
+        {/* The page claims its own touches; it takes no focus by itself, views inside may. */}
+        <View style={styles.page} onStartShouldSetResponder={() => true}>
+          {webView}
+        </View>
         <View style={styles.bottom}>{bottomBar}</View>
-      </Pressable>
+      </View>
     </WebBrowserControllerWidget>
   );
 }
