@@ -98,6 +98,22 @@ describe('browsing from the home screen', () => {
     });
   }
 
+  test('the browser back button closes the search screen like the phone back, once', async () => {
+    const { page, consoleLines } = app;
+    await openFromHome(page, 'IPL Live');
+    const callsBefore = interstitialCalls(consoleLines);
+    await page.goBack({ timeout: 3000, waitUntil: 'commit' }).catch(() => null);
+    await waitForGone(page, 'SearchScreen', 3000);
+    assert.equal(await topScreen(page), 'HomeScreen');
+    await eventually(
+      () => interstitialCalls(consoleLines) === callsBefore + 1,
+      'one "InterstitialAd call" after the return',
+      3000,
+    );
+    // Still the same document: going back did not restart the app.
+    assert.equal(await byTestId(page, 'SplashScreen').count(), 0);
+  });
+
   test('the address bar loads an address as typed and searches for words', async () => {
     const { page, requests } = app;
     await openFromHome(page, 'Live Score');
@@ -122,6 +138,28 @@ describe('browsing from the home screen', () => {
     await pressLabel(page, 'Close');
     await waitForTestId(page, 'HomeScreen');
   });
+
+  test(
+    'after pages were visited inside an earlier browser, the browser back still closes the search screen',
+    {
+      todo: 'known fault: in-page navigations of the framed page leave the back bridge one history entry off',
+    },
+    async () => {
+      const { page, consoleLines } = app;
+      await openFromHome(page, 'IPL Live');
+      const callsBefore = interstitialCalls(consoleLines);
+      await page.goBack({ timeout: 3000, waitUntil: 'commit' }).catch(() => null);
+      await waitForGone(page, 'SearchScreen', 3000);
+      assert.equal(await topScreen(page), 'HomeScreen');
+      await eventually(
+        () => interstitialCalls(consoleLines) === callsBefore + 1,
+        'one "InterstitialAd call" after the return',
+        3000,
+      );
+      // Still the same document: going back did not restart the app.
+      assert.equal(await byTestId(page, 'SplashScreen').count(), 0);
+    },
+  );
 
   test('the banner slot takes no room until its test ad has loaded', async () => {
     const { page, context } = app;

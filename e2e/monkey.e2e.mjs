@@ -69,12 +69,15 @@ function brokenRules({ log, now }) {
   let anyScreenYet = false;
   let splashGone = false;
   let dialogSince = null;
-  for (const { id, count, t } of log) {
+  for (const [index, { id, count, t, sample }] of log.entries()) {
     if (!(id in counts)) continue;
     counts[id] = count;
-    const screens = SCREENS.reduce((sum, s) => sum + counts[s], 0);
-    if (screens > 0) anyScreenYet = true;
-    else if (anyScreenYet) problems.push(`no screen shown at ${t.toFixed(0)} ms`);
+    // Judge the page once all changes seen together are in.
+    if (log[index + 1]?.sample !== sample) {
+      const screens = SCREENS.reduce((sum, s) => sum + counts[s], 0);
+      if (screens > 0) anyScreenYet = true;
+      else if (anyScreenYet) problems.push(`no screen shown at ${t.toFixed(0)} ms`);
+    }
     if (id === 'SearchScreen' && count > 1)
       problems.push(`${count} search screens at ${t.toFixed(0)} ms`);
     if (id === 'SplashScreen') {
@@ -129,7 +132,7 @@ describe('random use', () => {
   });
 
   for (const seed of SEEDS) {
-    test(`seed ${seed}: ${ACTIONS} random actions keep the app sound`, async () => {
+    test(`seed ${seed}: ${ACTIONS} random actions keep the app sound`, async (t) => {
       const random = prng(seed);
       const pick = (list) => list[Math.floor(random() * list.length)];
       let size = SIZES[0];
@@ -139,6 +142,8 @@ describe('random use', () => {
         window.__docId = Math.random().toString(36).slice(2);
       });
       const done = [];
+      // Per document, its latest timeline: what the run reached, reported at the end.
+      const reached = new Map();
       const fail = (why) => {
         const from = Math.max(0, done.length - 12);
         const recent = done.slice(from).map((a, i) => `  ${from + i + 1}: ${a}`);
@@ -205,6 +210,7 @@ describe('random use', () => {
           if (pageErrors.length > 0) fail(`page error: ${pageErrors[0]}`);
           const now = await snapshot(page);
           if (now === null) continue;
+          reached.set(now.doc, now.log);
           if (now.rejections.length > 0) fail(`unhandled rejection: ${now.rejections[0]}`);
           const problems = brokenRules(now);
           if (problems.length > 0) fail(problems.join('; '));
@@ -217,8 +223,16 @@ describe('random use', () => {
         const problems = brokenRules(last);
         if (problems.length > 0) fail(problems.join('; '));
         if (pageErrors.length > 0) fail(`page error: ${pageErrors[0]}`);
-        const shown = last.log.length > 0;
-        assert.ok(shown, `seed ${seed}: nothing was ever shown`);
+        reached.set(last.doc, last.log);
+        const opened = (id) =>
+          [...reached.values()].reduce(
+            (sum, log) => sum + log.filter((e) => e.id === id && e.count > 0).length,
+            0,
+          );
+        t.diagnostic(
+          `seed ${seed}: ${reached.size} document(s); shown ${['LoginScreen', 'HomeScreen', 'LoadingDialog', 'TestInterstitial', 'SearchScreen'].map((id) => `${id} x${opened(id)}`).join(', ')}`,
+        );
+        assert.ok(opened('SplashScreen') > 0, `seed ${seed}: nothing was ever shown`);
       } finally {
         await app.close();
       }

@@ -162,12 +162,15 @@ async function recordTimeline(context) {
     const log = [];
     const counts = Object.fromEntries(ids.map((id) => [id, 0]));
     window.__timeline = log;
+    let samples = 0;
     const sample = () => {
+      const t = performance.now();
+      samples += 1;
       for (const id of ids) {
         const count = document.querySelectorAll(`[data-testid="${id}"]`).length;
         if (count !== counts[id]) {
           counts[id] = count;
-          log.push({ id, count, t: performance.now() });
+          log.push({ id, count, t, sample: samples });
         }
       }
     };
@@ -180,7 +183,8 @@ async function recordTimeline(context) {
   }, TRACKED);
 }
 
-/** The current document's timeline: [{ id, count, t }], oldest first. */
+/** The current document's timeline: [{ id, count, t, sample }], oldest first; the entries of
+ *  one sample (same `sample` number) are one state of the page. */
 export async function timeline(page) {
   return page.evaluate(() => window.__timeline ?? []);
 }
