@@ -1,0 +1,193 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, View } from 'react-native';
+
+import { DesignUnitsProvider } from './designUnits';
+import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
+import { navigateAfterLoader } from './navigateAfterLoader';
+import type { AppNavigation, RootStackParamList } from './navigation';
+import { useBrowserBackAsSystemBack } from './webBackBridge.web';
+
+jest.mock('../platform/ads', () => ({
+  adClient: require('../testing/fakeAdClient').createFakeAdClient(),
+}));
+
+/** A browser tab's session history: traversals arrive later as popstate events, as in a browser. */
+class TabHistory {
+  entries: { state: unknown }[] = [{ state: null }];
+  index = 0;
+  leftTheApp = false;
+  private readonly events = new EventTarget();
+
+  get state() {
+    return this.entries[this.index]!.state;
+  }
+  pushState(state: unknown) {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ state });
+    this.index += 1;
+  }
+  replaceState(state: unknown) {
+    this.entries[this.index] = { state };
+  }
+  go(delta: number) {
+    setTimeout(() => {
+      const next = this.index + delta;
+      if (next < 0) {
+        this.leftTheApp = true;
+        return;
+      }
+      if (next >= this.entries.length) return;
+      this.index = next;
+      this.events.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
+    }, 0);
+  }
+  back() {
+    this.go(-1);
+  }
+  forward() {
+    this.go(1);
+  }
+  addEventListener(type: string, listener: EventListener) {
+    this.events.addEventListener(type, listener);
+  }
+  removeEventListener(type: string, listener: EventListener) {
+    this.events.removeEventListener(type, listener);
+  }
+}
+
+let tab: TabHistory;
+const onReturn = jest.fn();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+
+function HomeProbe() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <View testID="HomeScreen">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Live Score"
+        onPress={() =>
+          navigateAfterLoader(
+            navigation,
+            () => ({ name: 'SearchScreen', params: { startUrl: 'https://example.org/' } }),
+            false,
+            onReturn,
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function SearchProbe() {
+  return <View testID="SearchScreen" />;
+}
+
+function App() {
+  useBrowserBackAsSystemBack(navigationRef);
+  return (
+    <DesignUnitsProvider width={360} height={690}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomeScreen" component={HomeProbe} />
+          <Stack.Screen name="SearchScreen" component={SearchProbe} />
+          <Stack.Screen
+            name="LoadingDialog"
+            component={LoadingDialog}
+            options={loadingDialogScreenOptions}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DesignUnitsProvider>
+  );
+}
+
+/** Lets queued history traversals (and those they start) arrive: a few milliseconds. */
+function flushHistory() {
+  for (let i = 0; i < 3; i += 1) act(() => jest.advanceTimersByTime(1));
+}
+
+function pressBrowserBack() {
+  tab.back();
+  flushHistory();
+}
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  tab = new TabHistory();
+  Object.assign(window, {
+    history: tab,
+    addEventListener: tab.addEventListener.bind(tab),
+    removeEventListener: tab.removeEventListener.bind(tab),
+  });
+  onReturn.mockClear();
+  render(<App />);
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+function openSearch() {
+  fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+  act(() => jest.advanceTimersByTime(1000));
+  flushHistory();
+  expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+}
+
+describe('the browser back button', () => {
+  it('closes a pushed screen like the system back, and leaves the app from home', () => {
+    openSearch();
+    pressBrowserBack();
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(onReturn).toHaveBeenCalledTimes(1);
+    expect(tab.leftTheApp).toBe(false);
+
+    pressBrowserBack();
+    expect(tab.leftTheApp).toBe(true);
+  });
+
+  it('is refused while the loading dialog is up', () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+    flushHistory();
+    pressBrowserBack();
+    expect(stack()).toEqual(['HomeScreen', 'LoadingDialog']);
+    expect(tab.leftTheApp).toBe(false);
+
+    act(() => jest.advanceTimersByTime(1000));
+    flushHistory();
+    expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+    // The refused press did not use up the way back from the pushed screen.
+    pressBrowserBack();
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(tab.leftTheApp).toBe(false);
+  });
+
+  it('leaves no way back once the pushed screen has closed by itself', () => {
+    openSearch();
+    act(() => navigationRef.goBack());
+    flushHistory();
+    expect(tab.index).toBe(0);
+
+    // Forward onto the old entry opens nothing and is undone.
+    tab.forward();
+    flushHistory();
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(tab.index).toBe(0);
+    pressBrowserBack();
+    expect(tab.leftTheApp).toBe(true);
+  });
+});
