@@ -17,9 +17,14 @@ jest.mock('../platform/ads', () => ({
   adClient: require('../testing/fakeAdClient').createFakeAdClient(),
 }));
 
-/** A browser tab's session history: traversals arrive later as popstate events, as in a browser. */
+/**
+ * A browser tab's session history. Traversals arrive later; only those between entries of the
+ * app's own document raise popstate, those through a framed page's entries raise nothing.
+ */
 class TabHistory {
-  entries: { state: unknown }[] = [{ state: null }];
+  // `doc` names the app document's entry that each tab entry shows; a frame's entries share it.
+  entries: { state: unknown; doc: number }[] = [{ state: null, doc: 0 }];
+  private docs = 0;
   index = 0;
   leftTheApp = false;
   private readonly events = new EventTarget();
@@ -29,11 +34,17 @@ class TabHistory {
   }
   pushState(state: unknown) {
     this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push({ state });
+    this.entries.push({ state, doc: ++this.docs });
     this.index += 1;
   }
   replaceState(state: unknown) {
-    this.entries[this.index] = { state };
+    this.entries[this.index] = { state, doc: ++this.docs };
+  }
+  /** A link followed inside the framed page. */
+  frameNavigation() {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ ...this.entries[this.index]! });
+    this.index += 1;
   }
   go(delta: number) {
     setTimeout(() => {
@@ -43,7 +54,9 @@ class TabHistory {
         return;
       }
       if (next >= this.entries.length) return;
+      const sameDocumentEntry = this.entries[next]!.doc === this.entries[this.index]!.doc;
       this.index = next;
+      if (sameDocumentEntry) return;
       this.events.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
     }, 0);
   }
@@ -174,6 +187,24 @@ describe('the browser back button', () => {
     pressBrowserBack();
     expect(stack()).toEqual(['HomeScreen']);
     expect(tab.leftTheApp).toBe(false);
+  });
+
+  it("walks back past the framed page's own entries when the pushed screen closes", () => {
+    openSearch();
+    tab.frameNavigation();
+    tab.frameNavigation();
+    act(() => navigationRef.goBack());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(tab.index).toBe(0);
+    expect(tab.state).toEqual({ zarvoEntry: 'app' });
+
+    // The next trip works as the first did.
+    openSearch();
+    pressBrowserBack();
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(onReturn).toHaveBeenCalledTimes(2);
+    pressBrowserBack();
+    expect(tab.leftTheApp).toBe(true);
   });
 
   it('leaves no way back once the pushed screen has closed by itself', () => {

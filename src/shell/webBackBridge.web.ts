@@ -5,12 +5,20 @@
 // navigation state directly, which cannot be refused while the loading dialog is up. Here the
 // URL never changes; while the stack can go back, one extra history entry sits above the
 // app's own entry, and the browser's back consumes it and becomes a system back.
+//
+// The in-app browser's page is a frame, and the frame's own navigations add entries to the
+// tab's history that the app never hears about (no popstate): the browser's back first walks
+// back through the framed page's history, as a browser does, before it closes the page. When
+// the app drops its extra entry it walks back until it stands on its own entry again.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { RootStackParamList } from './navigation';
 
 const ENTRY_KEY = 'zarvoEntry';
+/** How long a step back may take to report before it counts as a step through a frame's entry. */
+const STEP_REPORT_MS = 150;
+const MAX_STEPS = 100;
 
 export function useBrowserBackAsSystemBack(
   navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>,
@@ -19,30 +27,51 @@ export function useBrowserBackAsSystemBack(
     const { history } = window;
     history.replaceState({ ...(history.state as object | null), [ENTRY_KEY]: 'app' }, '');
     let onBackEntry = false;
-    let ownPops = 0;
+    // While dropping, the app is walking back to its own entry and reacts to nothing else.
+    let dropping = false;
+    let stepTimer: ReturnType<typeof setTimeout> | undefined;
 
+    const entryOf = (state: unknown) => (state as Record<string, unknown> | null)?.[ENTRY_KEY];
     const canGoBack = () => (navigationRef.getRootState()?.routes.length ?? 0) > 1;
 
+    const stepBack = (stepsLeft: number) => {
+      history.back();
+      clearTimeout(stepTimer);
+      stepTimer = setTimeout(() => {
+        if (!dropping) return;
+        // No popstate: that step went through a frame's entry. Keep going until ours.
+        if (entryOf(history.state) === 'app' || stepsLeft <= 0) {
+          dropping = false;
+          sync();
+        } else {
+          stepBack(stepsLeft - 1);
+        }
+      }, STEP_REPORT_MS);
+    };
+
     const sync = () => {
-      if (ownPops > 0) return; // settled when our own history.back() has arrived
+      if (dropping) return; // settled once the walk back has arrived
       const wanted = canGoBack();
       if (wanted && !onBackEntry) {
         history.pushState({ [ENTRY_KEY]: 'back' }, '');
         onBackEntry = true;
       } else if (!wanted && onBackEntry) {
         onBackEntry = false;
-        ownPops += 1;
-        history.back();
+        dropping = true;
+        stepBack(MAX_STEPS);
       }
     };
 
     const onPopState = (event: PopStateEvent) => {
-      if (ownPops > 0) {
-        ownPops -= 1;
-        sync();
+      const entry = entryOf(event.state);
+      if (dropping) {
+        if (entry === 'app') {
+          dropping = false;
+          clearTimeout(stepTimer);
+          sync();
+        }
         return;
       }
-      const entry = (event.state as Record<string, unknown> | null)?.[ENTRY_KEY];
       if (entry === 'back') {
         // Forward onto an old back entry: keep it only if it is still needed.
         onBackEntry = true;
@@ -64,6 +93,7 @@ export function useBrowserBackAsSystemBack(
     window.addEventListener('popstate', onPopState);
     const unsubscribe = navigationRef.addListener('state', sync);
     return () => {
+      clearTimeout(stepTimer);
       window.removeEventListener('popstate', onPopState);
       unsubscribe();
     };
