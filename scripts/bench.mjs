@@ -126,8 +126,8 @@ async function measureStartup(app, url) {
   };
 }
 
-/** One open-and-close of the search screen from the home screen; returns tap -> shown in ms. */
-async function searchCycle(page) {
+/** Opens the search screen from the home screen; returns tap -> shown in ms. */
+async function openSearch(page) {
   const tapsBefore = await page.evaluate(() => window.__bench.pointerDowns.length);
   await pressLabel(page, 'Live Score');
   await waitForTestId(page, 'SearchScreen', 5000);
@@ -136,12 +136,22 @@ async function searchCycle(page) {
   const shownAt = log.findLast((e) => e.id === 'SearchScreen' && e.count > 0)?.t;
   if (await byTestId(page, 'TestInterstitial').count()) await pressLabel(page, 'Close ad');
   await waitForGone(page, 'TestInterstitial');
+  return shownAt - tapAt;
+}
+
+async function closeSearch(page) {
   await pressLabel(page, 'Close');
   await waitForGone(page, 'SearchScreen');
   await waitForTestId(page, 'HomeScreen');
   // Let the next interstitial load, as a person reading the home screen would.
   await sleep(350);
-  return shownAt - tapAt;
+}
+
+/** One open-and-close of the search screen; returns tap -> shown in ms. */
+async function searchCycle(page) {
+  const shown = await openSearch(page);
+  await closeSearch(page);
+  return shown;
 }
 
 async function collectGarbage(cdp, page) {
@@ -152,7 +162,12 @@ async function collectGarbage(cdp, page) {
   }
 }
 
-/** Counts, in a heap snapshot, the browser controllers and channel subscriptions still held. */
+/**
+ * Counts, in a heap snapshot, the browser controllers and channel subscriptions still held.
+ * Field names survive minification: a controller holds its browser state and channel; a
+ * subscription is a listener record { onEvent, active } kept by a channel. An object that only
+ * the engine's allocation-site bookkeeping still points at is not held by the app.
+ */
 async function countLiveBrowserObjects(cdp) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
@@ -162,35 +177,50 @@ async function countLiveBrowserObjects(cdp) {
     captureNumericValue: false,
   });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join(''));
-  const {
-    node_fields: nodeFields,
-    edge_fields: edgeFields,
-    edge_types: [edgeTypes],
-  } = snapshot.snapshot.meta;
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''));
+  const { node_fields: nodeFields, edge_fields: edgeFields } = snapshot.meta;
+  const [edgeTypes] = snapshot.meta.edge_types;
   const nodeSize = nodeFields.length;
   const edgeSize = edgeFields.length;
+  const nodeNameAt = nodeFields.indexOf('name');
   const edgeCountAt = nodeFields.indexOf('edge_count');
   const edgeTypeAt = edgeFields.indexOf('type');
   const edgeNameAt = edgeFields.indexOf('name_or_index');
+  const edgeToAt = edgeFields.indexOf('to_node');
   const property = edgeTypes.indexOf('property');
-  const { nodes, edges, strings } = snapshot;
-  let controllers = 0;
-  let subscriptions = 0;
+  const weak = edgeTypes.indexOf('weak');
+
+  const kind = new Map(); // node offset -> 'controller' | 'subscription'
   let edgeIndex = 0;
   for (let n = 0; n < nodes.length; n += nodeSize) {
     const names = new Set();
     const count = nodes[n + edgeCountAt];
     for (let e = 0; e < count; e += 1, edgeIndex += edgeSize) {
-      if (edges[edgeIndex + edgeTypeAt] === property)
+      if (edges[edgeIndex + edgeTypeAt] === property) {
         names.add(strings[edges[edgeIndex + edgeNameAt]]);
+      }
     }
-    // Field names survive minification: a controller holds its browser state and channel; a
-    // subscription is a listener record { onEvent, active } kept by a channel.
-    if (names.has('_browserState') && names.has('_navigationEvents')) controllers += 1;
-    if (names.size === 2 && names.has('onEvent') && names.has('active')) subscriptions += 1;
+    names.delete('__proto__');
+    if (names.has('_browserState') && names.has('_navigationEvents')) kind.set(n, 'controller');
+    else if (names.size === 2 && names.has('onEvent') && names.has('active')) {
+      kind.set(n, 'subscription');
+    }
   }
-  return { controllers, subscriptions };
+
+  const held = new Set();
+  edgeIndex = 0;
+  for (let n = 0; n < nodes.length; n += nodeSize) {
+    const count = nodes[n + edgeCountAt];
+    const bookkeeping = strings[nodes[n + nodeNameAt]] === 'system / AllocationSite';
+    for (let e = 0; e < count; e += 1, edgeIndex += edgeSize) {
+      const to = edges[edgeIndex + edgeToAt];
+      if (!bookkeeping && kind.has(to) && edges[edgeIndex + edgeTypeAt] !== weak) held.add(to);
+    }
+  }
+  const counts = { controllers: 0, subscriptions: 0 };
+  for (const node of held)
+    counts[kind.get(node) === 'controller' ? 'controllers' : 'subscriptions'] += 1;
+  return counts;
 }
 
 async function measureBrowsing(app, url) {
@@ -205,6 +235,10 @@ async function measureBrowsing(app, url) {
   for (let run = 0; run < RUNS; run += 1) tapOverhead.push((await searchCycle(page)) - DELAY_MS);
 
   const cdp = await context.newCDPSession(page);
+  // The counts must see a browser that is open, or a zero after the cycles proves nothing.
+  await openSearch(page);
+  const liveWhileOpen = await countLiveBrowserObjects(cdp);
+  await closeSearch(page);
   await collectGarbage(cdp, page);
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   for (let cycle = 0; cycle < CYCLES; cycle += 1) await searchCycle(page);
@@ -227,6 +261,7 @@ async function measureBrowsing(app, url) {
     heapGrowth: afterCycles - before,
     heapBefore: before,
     live,
+    liveWhileOpen,
     reported,
   };
 }
@@ -291,6 +326,14 @@ async function main() {
       verdict(browsing.heapGrowth <= HEAP_BUDGET),
     ],
     [
+      'controllers / subscriptions, one browser open',
+      `${browsing.liveWhileOpen.controllers} / ${browsing.liveWhileOpen.subscriptions}`,
+      '(probe check)',
+      browsing.liveWhileOpen.controllers > 0 && browsing.liveWhileOpen.subscriptions > 0
+        ? 'seen'
+        : 'PROBE BLIND',
+    ],
+    [
       'live browser controllers after cycles',
       String(browsing.live.controllers),
       '0',
@@ -341,6 +384,7 @@ async function main() {
       samples: { ...startup.samples, tileTapToSearchOverhead: browsing.tapSamples },
     },
     heap: { before: browsing.heapBefore, growth: browsing.heapGrowth },
+    liveWhileOneOpen: browsing.liveWhileOpen,
     liveAfterCycles: browsing.live,
     appReportedLiveAfterCycles: browsing.reported,
     budgets: { ...budgets, overheadMs: OVERHEAD_BUDGET_MS, heapGrowth: HEAP_BUDGET },
