@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageLoadEventData } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import background from '../../assets/images/background.png';
-import loginTopImg from '../../assets/images/loginTopImg.png';
 import { config } from '../config';
 import { useDesignUnits } from './designUnits';
+import { LoginTopImage } from './LoginTopImage';
 import type { AppNavigation } from './navigation';
 import { PreferenceUtils } from './preferenceUtils';
 
@@ -36,8 +36,6 @@ function startTime(
 export default function SplashScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { h } = useDesignUnits();
-  // The top image's width follows its own proportions once it has loaded.
-  const [topAspect, setTopAspect] = useState(1);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -52,22 +50,12 @@ export default function SplashScreen() {
     };
   }, [navigation]);
 
-  const onTopLoad = ({ source }: ImageLoadEventData) => {
-    if (source.width > 0 && source.height > 0) setTopAspect(source.width / source.height);
-  };
-
   return (
     <View testID="SplashScreen" style={styles.page}>
       <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.column}>
         <View style={{ height: h(35) }} />
-        <Image
-          source={loginTopImg}
-          contentFit="contain"
-          onLoad={onTopLoad}
-          style={{ height: h(200), aspectRatio: topAspect }}
-          accessibilityIgnoresInvertColors
-        />
+        <LoginTopImage />
       </View>
     </View>
   );

@@ -1,12 +1,12 @@
-import { Image, useImage } from 'expo-image';
+import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import googleIcon from '../../../assets/icons/googleIcon.png';
 import background from '../../../assets/images/background.png';
-import loginTopImg from '../../../assets/images/loginTopImg.png';
 import { accentColor, whiteBold16, whiteRegular16 } from '../../shell/appUtils';
 import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
+import { LoginTopImage } from '../../shell/LoginTopImage';
 
 interface Props {
   /** Room kept free for the status bar above the content. */
@@ -19,19 +19,12 @@ interface Props {
 export default function LoginBody({ topInset, onSignInWithGoogle, onSkip }: Props) {
   const units = useDesignUnits();
   const styles = useMemo(() => createStyles(units), [units]);
-  // The top picture is 200 h tall; its width follows from the picture's own proportions.
-  const topImage = useImage(loginTopImg);
-  const topImageWidth = topImage ? (units.h(200) * topImage.width) / topImage.height : 0;
   return (
     <View style={styles.body}>
       <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View style={[styles.column, { paddingTop: topInset }]}>
         <View style={styles.gap35} />
-        <Image
-          source={topImage ?? loginTopImg}
-          contentFit="contain"
-          style={[styles.topImage, { width: topImageWidth }]}
-        />
+        <LoginTopImage />
         <View style={styles.gap8} />
         <Text style={styles.welcome}>Welcome!</Text>
         <View style={styles.gap8} />
@@ -82,7 +75,6 @@ function createStyles(u: DesignUnits) {
     gap8: { height: u.h(8) },
     gap60: { height: u.h(60) },
     gap50: { height: u.h(50) },
-    topImage: { height: u.h(200) },
     welcome: { ...whiteBold16(), fontSize: u.sp(40) },
     subtitle: { ...whiteRegular16(), fontSize: u.sp(19) },
     // As wide as its content, so the two buttons differ in width.
