@@ -147,6 +147,31 @@ describe('browsing from the home screen', () => {
     await backClosesSearchScreen(app);
   });
 
+  test('both Share controls of the browser hand the page address to the share sheet', async () => {
+    const { page, consoleLines, pageErrors } = app;
+    await openFromHome(page, 'Live Match');
+    const url = destinations.find((d) => d.label === 'Live Match').url;
+    await expectPageShown(page, app.requests, url);
+    const shares = page.locator('[aria-label="Share"]:visible');
+    assert.equal(await shares.count(), 2, 'one in the address bar, one in the navigation bar');
+    // Headless Chromium on Linux has no navigator.share: the web share sheet says what it would share.
+    const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
+    for (const index of [0, 1]) {
+      const before = consoleLines.length;
+      await shares.nth(index).click();
+      if (!hasShare) {
+        await eventually(
+          () => consoleLines.slice(before).some((line) => line.includes(url)),
+          `a share of ${url}`,
+          3000,
+        );
+      }
+    }
+    assert.deepEqual(pageErrors, []);
+    await pressLabel(page, 'Close');
+    await waitForTestId(page, 'HomeScreen');
+  });
+
   test('the banner slot takes no room until its test ad has loaded', async () => {
     const { page, context } = app;
     // Sample the bottom bar's distance from the screen's bottom edge on every frame, from the

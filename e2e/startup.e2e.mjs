@@ -102,3 +102,43 @@ describe('start-up', () => {
     assert.ok(context.pages().length >= 1);
   });
 });
+
+describe('sign-in on the web build', () => {
+  let server;
+  let app;
+
+  before(async () => {
+    server = await startStaticServer();
+    app = await launchApp();
+  });
+
+  after(async () => {
+    await app?.close();
+    await server?.close();
+  });
+
+  test('"Sign In With Google" fails with one console line and goes on to home like Skip', async () => {
+    const { page, consoleLines, pageErrors } = app;
+    await page.goto(server.url);
+    await waitForTestId(page, 'LoginScreen');
+    const linesBefore = consoleLines.length;
+    await pressLabel(page, 'Sign In With Google');
+    await waitForTestId(page, 'LoadingDialog');
+    await waitForTestId(page, 'TestInterstitial', 3000);
+    await pressLabel(page, 'Close ad');
+    await waitForTestId(page, 'HomeScreen');
+
+    const signInLines = consoleLines
+      .slice(linesBefore)
+      .filter((line) => /sign-in/i.test(line) && !line.startsWith('InterstitialAd'));
+    assert.equal(signInLines.length, 1, JSON.stringify(consoleLines.slice(linesBefore)));
+    assert.match(signInLines[0], /not available/);
+    assert.equal(await page.evaluate(() => localStorage.getItem('isLoging')), '1');
+    assert.deepEqual(
+      await page.evaluate(() => Object.keys(localStorage)),
+      ['isLoging'],
+      'nothing but the flag is stored',
+    );
+    assert.deepEqual(pageErrors, []);
+  });
+});

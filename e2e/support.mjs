@@ -205,8 +205,9 @@ export async function waitForGone(page, id, timeout = 10_000) {
   await byTestId(page, id).first().waitFor({ state: 'hidden', timeout });
 }
 
+/** Presses the first visible control with this label (screens below the top one stay in the page). */
 export async function pressLabel(page, label, { timeout = 10_000 } = {}) {
-  const target = byLabel(page, label).first();
+  const target = page.locator(`[aria-label="${label}"]:visible`).first();
   await target.waitFor({ state: 'visible', timeout });
   await target.click();
 }
