@@ -49,7 +49,13 @@ export async function startStaticServer(dir = DIST) {
     throw new Error(`No web build in ${dir}: run \`npm run build:web\` first.`);
   }
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     const file = normalize(join(dir, pathname));
     const inside = file === dir || file.startsWith(dir + sep);
     let target = join(dir, 'index.html');
