@@ -206,6 +206,19 @@ const rows: FaultRow[] = [
   },
   {
     module: 'ad client',
+    failure: "the login screen's banner fails after the screen has gone",
+    stored: atLogin,
+    act: async (app) => {
+      await app.press('Skip');
+      await afterLoader(app);
+      app.rtl.act(() => app.ads.banners[0]!.listener.onAdFailedToLoad(noFill));
+      await app.settle();
+    },
+    expectLines: [`Ad failed to load: ${noFill}`],
+    expectScreen: 'HomeScreen',
+  },
+  {
+    module: 'ad client',
     failure: "the home screen's banner fails to load",
     stored: atHome,
     act: bannerFails,
@@ -443,7 +456,7 @@ const rows: FaultRow[] = [
   },
   {
     module: 'web view',
-    failure: 'never reports its creation: back, forward and load fail quietly',
+    failure: 'never reports its creation: back, forward, search and load fail quietly',
     stored: atHome,
     fail: (app) => {
       app.webView.createOnMount = false;
@@ -454,6 +467,7 @@ const rows: FaultRow[] = [
       expect(field().props.value).toBe(liveScorePage.slice('https://'.length));
       await app.press('Back');
       await app.press('Forward');
+      await app.typeAddress('live cricket');
       await app.typeAddress('x.y');
       expect(field().props.value).toBe('x.y');
       // Until the view exists, the current address is the start address.
@@ -464,6 +478,7 @@ const rows: FaultRow[] = [
     expectLines: [
       'WebBrowser back failed: the web view does not exist yet',
       'WebBrowser forward failed: the web view does not exist yet',
+      'WebBrowser search failed: the web view does not exist yet',
       'WebBrowser load failed: the web view does not exist yet',
     ],
     expectScreen: 'SearchScreen',
