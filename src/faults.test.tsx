@@ -123,7 +123,7 @@ const rows: FaultRow[] = [
     expectLines: [
       'Preference store failed to load: storage unavailable',
       'Preference store could not be loaded, going to login: storage unavailable',
-      'Preference store failed to load: Error: storage unavailable',
+      'Preference store failed to load: storage unavailable',
     ],
     expectScreen: 'LoginScreen',
   },

@@ -5,23 +5,12 @@ import { adClient } from '../platform/ads';
 import { AppNavigator } from './AppNavigator';
 import { DesignUnitsProvider } from './designUnits';
 import { PhoneFrame } from './PhoneFrame';
-import { PreferenceUtils } from './preferenceUtils';
-
-function startLoadingPreferences() {
-  // Not awaited: the splash screen waits for the store itself. A failure gets one plain line
-  // here instead of reaching the unhandled-rejection report.
-  PreferenceUtils.init().catch((error: unknown) => {
-    console.log(
-      'Preference store failed to load: ' +
-        (error instanceof Error ? error.message : String(error)),
-    );
-  });
-}
+import { initPreferencesUnawaited } from './preferenceUtils';
 
 /** The root: starts the store load, records the available size and shows the app frame. */
 export default function MyApp() {
-  // Once per mount of the root.
-  useState(startLoadingPreferences);
+  // Once per mount of the root; the splash screen waits for the store itself.
+  useState(initPreferencesUnawaited);
   return (
     <PhoneFrame>
       <MeasuredRoot />

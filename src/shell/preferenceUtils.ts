@@ -65,3 +65,14 @@ export class PreferenceUtils {
     return instance.setString(key, value);
   }
 }
+
+/** Starts a store load that nobody waits for; a failure ends as one plain console line instead
+ *  of an unhandled rejection (whoever needs the store awaits its own `init()`). */
+export function initPreferencesUnawaited(): void {
+  PreferenceUtils.init().catch((error: unknown) => {
+    console.log(
+      'Preference store failed to load: ' +
+        (error instanceof Error ? error.message : String(error)),
+    );
+  });
+}

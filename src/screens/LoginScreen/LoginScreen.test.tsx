@@ -115,7 +115,7 @@ describe('login screen set-up', () => {
     press('Skip');
     await finishTransition();
 
-    expect(ownLines()).toEqual(['Preference store failed to load: Error: disk full']);
+    expect(ownLines()).toEqual(['Preference store failed to load: disk full']);
     expect(screen.getByTestId('HomeScreen')).toBeOnTheScreen();
   });
 });

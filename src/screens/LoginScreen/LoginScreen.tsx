@@ -9,7 +9,7 @@ import { useBannerAd } from '../../ads/useBannerAd';
 import { accentColor } from '../../shell/appUtils';
 import type { AppNavigation } from '../../shell/navigation';
 import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
-import { PreferenceUtils } from '../../shell/preferenceUtils';
+import { initPreferencesUnawaited, PreferenceUtils } from '../../shell/preferenceUtils';
 import LoginBody from './LoginBody';
 import { signInWithGoogle } from './signInWithGoogle';
 
@@ -31,9 +31,7 @@ export default function LoginScreen() {
   useLayoutEffect(() => {
     if (setUpDone.current) return;
     setUpDone.current = true;
-    PreferenceUtils.init().catch((error: unknown) => {
-      console.log(`Preference store failed to load: ${String(error)}`);
-    });
+    initPreferencesUnawaited();
     lodaAdmobBannerAd();
     AdmobInterstitialAd.loadInterstitialAd();
   }, [lodaAdmobBannerAd]);
