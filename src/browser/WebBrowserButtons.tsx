@@ -1,18 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { BrowserIcons, type BrowserIconName } from './browserIcons';
 import { useWebBrowserController } from './controller';
 import { ignoreResult } from './ignoredResult';
 import { shareUrl } from './shareUrl';
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
 export const browserIconColor = '#1C1B1F';
 
-export function WebBrowserIcon({ name, size = 24 }: { name: IoniconName; size?: number }) {
-  return <Ionicons name={name} size={size} color={browserIconColor} />;
+export function WebBrowserIcon({ name, size = 24 }: { name: BrowserIconName; size?: number }) {
+  return <BrowserIcons name={name} size={size} color={browserIconColor} />;
 }
 
 /** The iOS-style share icon every share button of the browser carries. */

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, type ComponentProps } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import BannerSlot from '../../ads/BannerSlot';
 import type { HostBanner } from '../../ads/useBannerAd';
 import { accentColor } from '../../shell/appUtils';
 import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
+import { HomeIcons, type HomeIconName } from './homeIcons';
 
 interface Props {
   banner: HostBanner;
@@ -14,18 +14,16 @@ interface Props {
   onMoreApps(): void;
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /** The home screen's bottom area: the button bar, with the banner slot under it. */
 export default function HomeBottomBar({ banner, onRate, onShare, onMoreApps }: Props) {
   const units = useDesignUnits();
   const styles = useMemo(() => createStyles(units), [units]);
-  const buttons: { label: string; icon: IconName; onPress(): void }[] = [
+  const buttons: { label: string; icon: HomeIconName; onPress(): void }[] = [
     // Home is where the user already is: the button is enabled and does nothing.
     { label: 'Home', icon: 'home', onPress: () => {} },
-    { label: 'Rate', icon: 'star-border', onPress: onRate },
-    { label: 'Share', icon: 'share', onPress: onShare },
-    { label: 'More apps', icon: 'more-horiz', onPress: onMoreApps },
+    { label: 'Rate', icon: 'star-outline', onPress: onRate },
+    { label: 'Share', icon: 'share-social', onPress: onShare },
+    { label: 'More apps', icon: 'ellipsis-horizontal', onPress: onMoreApps },
   ];
   return (
     <View>
@@ -38,7 +36,7 @@ export default function HomeBottomBar({ banner, onRate, onShare, onMoreApps }: P
             onPress={onPress}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <MaterialIcons name={icon} size={units.sp(30)} color="#FFFFFF" />
+            <HomeIcons name={icon} size={units.sp(30)} color="#FFFFFF" />
           </Pressable>
         ))}
       </View>

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { forwardRef, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { whiteRegular16 } from '../../shell/appUtils';
 import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
+import { HomeIcons } from './homeIcons';
 
 interface Props {
   text: string;
@@ -35,7 +35,7 @@ const SearchBox = forwardRef<TextInput, Props>(function SearchBox(
       style={styles.margin}
     >
       <View style={[styles.box, focused ? styles.focused : styles.unfocused]}>
-        <MaterialIcons name="search" size={units.sp(25)} color="#FFFFFF" style={styles.icon} />
+        <HomeIcons name="search" size={units.sp(25)} color="#FFFFFF" style={styles.icon} />
         <TextInput
           ref={ref}
           value={text}
