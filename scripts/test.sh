@@ -25,7 +25,10 @@ current="Lint"; section "$current"
 npm run --silent lint
 
 current="Unit and screen tests"; section "$current"
-npx jest --ci --modulePathIgnorePatterns '<rootDir>/.tmp/'
+# A fresh clone starts with a cold transform cache, and React Native's lazy exports make the
+# first render of each file transform dozens of modules inside the test itself: allow for that.
+# Timers in the tests are fake, so this limit only ever catches a hang.
+npx jest --ci --testTimeout=30000 --modulePathIgnorePatterns '<rootDir>/.tmp/'
 
 current="Web build"; section "$current"
 npx expo export --platform web --output-dir dist
