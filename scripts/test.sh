@@ -25,10 +25,8 @@ current="Lint"; section "$current"
 npm run --silent lint
 
 current="Unit and screen tests"; section "$current"
-# A fresh clone starts with a cold transform cache, and React Native's lazy exports make the
-# first render of each file transform dozens of modules inside the test itself: allow for that.
-# Timers in the tests are fake, so this limit only ever catches a hang.
-npx jest --ci --testTimeout=30000 --modulePathIgnorePatterns '<rootDir>/.tmp/'
+# jest.config.js allows for a fresh clone's cold transform cache in its per-test limit.
+npx jest --ci --modulePathIgnorePatterns '<rootDir>/.tmp/'
 
 current="Web build"; section "$current"
 npx expo export --platform web --output-dir dist

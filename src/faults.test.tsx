@@ -488,10 +488,6 @@ const rows: FaultRow[] = [
 // Words an error message would carry if one reached the screen.
 const errorText = /error|fail|refus|denied|unavailable|not available|could not|cannot|exist/i;
 
-// Each row boots the whole app in a fresh module registry; a cold transform cache makes the
-// first one slow.
-jest.setTimeout(30_000);
-
 let rejections: ReturnType<typeof watchUnhandledRejections>;
 
 beforeEach(() => {

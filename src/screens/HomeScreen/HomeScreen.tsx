@@ -9,6 +9,7 @@ import backgrountBottom from '../../../assets/images/backgrountBottom.svg';
 import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
 import { useBannerAd } from '../../ads/useBannerAd';
 import { appIdentity } from '../../platform/appIdentity';
+import { accentColor } from '../../shell/appUtils';
 import { useDesignUnits } from '../../shell/designUnits';
 import type { AppNavigation } from '../../shell/navigation';
 import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
@@ -94,7 +95,8 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
+  // The strip round the banner under the bar matches the app's dark palette, as on login.
+  frame: { flex: 1, backgroundColor: accentColor },
   body: { flex: 1 },
   bottomPicture: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
