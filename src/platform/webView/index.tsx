@@ -12,6 +12,7 @@ import type {
   PlatformWebViewController,
   PlatformWebViewProps,
 } from './types';
+import { useLatest } from './useLatest';
 import { refusalReason } from './validateUrl';
 
 // Every request goes to our own decision, whatever its scheme; the library's default list
@@ -30,12 +31,8 @@ export const PlatformWebView = function PlatformWebView({
   );
   // The library has no getter for the address on display: follow its navigation reports.
   const addresses = useRef({ source: source?.uri ?? null, current: source?.uri ?? null });
-  const delegateRef = useRef(navigationDelegate);
-  const createdRef = useRef(onWebViewCreated);
-  useEffect(() => {
-    delegateRef.current = navigationDelegate;
-    createdRef.current = onWebViewCreated;
-  });
+  const delegateRef = useLatest(navigationDelegate);
+  const createdRef = useLatest(onWebViewCreated);
 
   useEffect(() => {
     const controller: PlatformWebViewController = {
@@ -72,7 +69,7 @@ export const PlatformWebView = function PlatformWebView({
       },
     };
     createdRef.current(controller);
-  }, []);
+  }, [createdRef]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     // Android reports no isTopFrame at all (typed as always present): count it as main frame.

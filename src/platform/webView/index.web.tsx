@@ -16,6 +16,7 @@ import type {
   PlatformWebViewController,
   PlatformWebViewProps,
 } from './types';
+import { useLatest } from './useLatest';
 import { refusalReason } from './validateUrl';
 
 interface FrameHistory {
@@ -49,12 +50,8 @@ export const PlatformWebView = function PlatformWebView({
     back: 0,
     forward: 0,
   });
-  const delegateRef = useRef(navigationDelegate);
-  const createdRef = useRef(onWebViewCreated);
-  useEffect(() => {
-    delegateRef.current = navigationDelegate;
-    createdRef.current = onWebViewCreated;
-  });
+  const delegateRef = useLatest(navigationDelegate);
+  const createdRef = useLatest(onWebViewCreated);
 
   useEffect(() => {
     const controller: PlatformWebViewController = {
@@ -94,7 +91,7 @@ export const PlatformWebView = function PlatformWebView({
       },
     };
     createdRef.current(controller);
-  }, []);
+  }, [createdRef]);
 
   const onLoad = (_event: SyntheticEvent<HTMLIFrameElement>) => {
     const h = history.current;
