@@ -1,18 +1,11 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  useNavigation,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { AdmobInterstitialAd } from '../ads/AdmobInterstitialAd';
 import { createFakeAdClient, type FakeAdClient } from '../testing/fakeAdClient';
-import { DesignUnitsProvider } from './designUnits';
+import { TestStack } from '../testing/TestStack';
 import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
 import { navigateAfterLoader } from './navigateAfterLoader';
 import type { AppNavigation, RootStackParamList } from './navigation';
@@ -24,7 +17,6 @@ jest.mock('../platform/ads', () => ({
   },
 }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const onReturn = jest.fn();
 const liveScore = 'https://www.cricbuzz.com/cricket-match/live-scores';
@@ -81,20 +73,16 @@ function SearchProbe({
 
 function renderApp(initialRouteName: 'LoginScreen' | 'HomeScreen') {
   render(
-    <DesignUnitsProvider width={360} height={690}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LoginScreen" component={LoginProbe} />
-          <Stack.Screen name="HomeScreen" component={HomeProbe} />
-          <Stack.Screen name="SearchScreen" component={SearchProbe} />
-          <Stack.Screen
-            name="LoadingDialog"
-            component={LoadingDialog}
-            options={loadingDialogScreenOptions}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </DesignUnitsProvider>,
+    <TestStack
+      navigationRef={navigationRef}
+      initialRouteName={initialRouteName}
+      routes={[
+        { name: 'LoginScreen', component: LoginProbe },
+        { name: 'HomeScreen', component: HomeProbe },
+        { name: 'SearchScreen', component: SearchProbe },
+        { name: 'LoadingDialog', component: LoadingDialog, options: loadingDialogScreenOptions },
+      ]}
+    />,
   );
 }
 

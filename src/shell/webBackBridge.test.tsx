@@ -1,16 +1,11 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  useNavigation,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import { DesignUnitsProvider } from './designUnits';
 import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
 import { navigateAfterLoader } from './navigateAfterLoader';
 import type { AppNavigation, RootStackParamList } from './navigation';
+import { stubScreen, TestStack } from '../testing/TestStack';
 import { useBrowserBackAsSystemBack } from './webBackBridge.web';
 
 jest.mock('../platform/ads', () => ({
@@ -76,7 +71,6 @@ class TabHistory {
 
 let tab: TabHistory;
 const onReturn = jest.fn();
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
@@ -100,26 +94,17 @@ function HomeProbe() {
   );
 }
 
-function SearchProbe() {
-  return <View testID="SearchScreen" />;
-}
-
 function App() {
   useBrowserBackAsSystemBack(navigationRef);
   return (
-    <DesignUnitsProvider width={360} height={690}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomeScreen" component={HomeProbe} />
-          <Stack.Screen name="SearchScreen" component={SearchProbe} />
-          <Stack.Screen
-            name="LoadingDialog"
-            component={LoadingDialog}
-            options={loadingDialogScreenOptions}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </DesignUnitsProvider>
+    <TestStack
+      navigationRef={navigationRef}
+      routes={[
+        { name: 'HomeScreen', component: HomeProbe },
+        { name: 'SearchScreen', component: stubScreen('SearchScreen') },
+        { name: 'LoadingDialog', component: LoadingDialog, options: loadingDialogScreenOptions },
+      ]}
+    />
   );
 }
 

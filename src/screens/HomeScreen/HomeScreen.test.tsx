@@ -1,5 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,9 +6,9 @@ import { config } from '../../config';
 import { appIdentity } from '../../platform/appIdentity';
 import { shareSheet } from '../../platform/share';
 import { urlOpener } from '../../platform/urlOpener';
-import { DesignUnitsProvider } from '../../shell/designUnits';
-import type { AppNavigation, RootStackParamList } from '../../shell/navigation';
+import type { AppNavigation } from '../../shell/navigation';
 import type { FakeAdClient } from '../../testing/fakeAdClient';
+import { loadingDialogStub, TestStack } from '../../testing/TestStack';
 import HomeScreen from './HomeScreen';
 
 jest.mock('../../platform/ads', () => {
@@ -33,8 +32,7 @@ const liveScorePage = `https://${hosts.cricketNewsHost}/live-cricket-score`;
 const appDetailsPage = `https://${hosts.appStoreHost}/store/apps/details?id=com.example.cricket`;
 const developerPage = `https://${hosts.appStoreHost}/store/apps/developer?id=${config.developerId}`;
 
-// Stand-ins for the routes the home screen opens: the browser shows its start address and can
-// be closed; the dialog is a plain marker.
+// A stand-in for the browser the home screen opens: it shows its start address and can be closed.
 function SearchScreenStub() {
   const navigation = useNavigation<AppNavigation>();
   const state = navigation.getState();
@@ -51,29 +49,18 @@ function SearchScreenStub() {
   );
 }
 
-function LoadingDialogStub() {
-  return <View testID="LoadingDialog" />;
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 // Renders the home screen as the app's first stacked screen, and lets the platform answers and
 // the icon font that are already due arrive.
 async function renderHome() {
   render(
-    <DesignUnitsProvider width={360} height={690}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="HomeScreen" component={HomeScreen} />
-          <Stack.Screen name="SearchScreen" component={SearchScreenStub} />
-          <Stack.Screen
-            name="LoadingDialog"
-            component={LoadingDialogStub}
-            options={{ presentation: 'transparentModal' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </DesignUnitsProvider>,
+    <TestStack
+      animation="none"
+      routes={[
+        { name: 'HomeScreen', component: HomeScreen },
+        { name: 'SearchScreen', component: SearchScreenStub },
+        loadingDialogStub,
+      ]}
+    />,
   );
   await act(async () => {});
 }

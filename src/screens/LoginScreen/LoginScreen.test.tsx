@@ -1,15 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { config } from '../../config';
-import { DesignUnitsProvider } from '../../shell/designUnits';
 import type { RootStackParamList } from '../../shell/navigation';
 import { PreferenceUtils } from '../../shell/preferenceUtils';
 import type { FakeAdClient } from '../../testing/fakeAdClient';
+import { loadingDialogStub, stubScreen, TestStack } from '../../testing/TestStack';
 import LoginScreen from './LoginScreen';
 
 jest.mock('../../platform/ads', () => {
@@ -19,32 +17,19 @@ jest.mock('../../platform/ads', () => {
 
 const fake: FakeAdClient = jest.requireMock('../../platform/ads').adClient;
 
-// Stand-ins for the routes the login screen leads to.
-function HomeScreenStub() {
-  return <View testID="HomeScreen" />;
-}
-function LoadingDialogStub() {
-  return <View testID="LoadingDialog" />;
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 async function renderLogin() {
   render(
-    <DesignUnitsProvider width={360} height={690}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LoginScreen" component={LoginScreen} />
-          <Stack.Screen name="HomeScreen" component={HomeScreenStub} />
-          <Stack.Screen
-            name="LoadingDialog"
-            component={LoadingDialogStub}
-            options={{ presentation: 'transparentModal' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </DesignUnitsProvider>,
+    <TestStack
+      animation="none"
+      navigationRef={navigationRef}
+      routes={[
+        { name: 'LoginScreen', component: LoginScreen },
+        { name: 'HomeScreen', component: stubScreen('HomeScreen') },
+        loadingDialogStub,
+      ]}
+    />,
   );
   await act(async () => {});
 }
