@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { locateChromium } from '../scripts/findChromium.mjs';
+import { HEADLESS_CHROMIUM_ARGS, locateChromium } from '../scripts/findChromium.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = resolve(process.env.E2E_DIST ?? join(ROOT, 'dist'));
@@ -94,15 +94,7 @@ export async function launchApp({ viewport = PHONE, extraArgs = [] } = {}) {
     executablePath,
     headless: true,
     viewport,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...HEADLESS_CHROMIUM_ARGS, ...extraArgs],
   });
   const requests = [];
   await trackUnhandledRejections(context);

@@ -4,12 +4,13 @@
 //   node scripts/rasterise-images.mjs favicon    (only outputs whose path contains "favicon")
 // The browser comes from CHROMIUM_PATH, else the first chromium on PATH.
 import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+
+import { ensureChromium, HEADLESS_CHROMIUM_ARGS } from './findChromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const source = (name) => join(root, 'assets', 'source', name);
@@ -76,20 +77,6 @@ const targets = [
   { svg: 'favicon.svg', out: 'favicon.png', width: 48, height: 48, transparent: true },
 ];
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH to the browser executable.');
-}
-
 // Frames a source differently: the root's viewBox is replaced and its own size dropped, so the
 // drawing scales to the requested box.
 function reframe(svgText, viewBox) {
@@ -115,16 +102,11 @@ async function main() {
 
   const profile = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'rasterise-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
+    executablePath: ensureChromium(),
     headless: true,
     deviceScaleFactor: 1,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...HEADLESS_CHROMIUM_ARGS,
       // sRGB output, so the colours in the PNG are the ones written in the SVG
       '--force-color-profile=srgb',
     ],
