@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import MyApp from './src/shell/MyApp';
+import MyApp from './src/app/MyApp';
 
 registerRootComponent(MyApp);

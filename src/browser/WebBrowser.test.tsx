@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { fakeWebView } from '../platform/webView/fakePlatformWebView';
-import { ControllerProbe, InStack } from './browserTestKit';
+import { fakeWebView } from '../testing/fakePlatformWebView';
+import { ControllerProbe, InStack } from '../testing/browserTestKit';
 import {
   useWebBrowserController,
   WebBrowserControllerWidget,
@@ -14,7 +14,7 @@ import { liveSubscriptionCount } from './navigationEvents';
 import { WebBrowser } from './WebBrowser';
 
 jest.mock('../platform/webView', () => ({
-  PlatformWebView: require('../platform/webView/fakePlatformWebView').fakeWebView.PlatformWebView,
+  PlatformWebView: require('../testing/fakePlatformWebView').fakeWebView.PlatformWebView,
 }));
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { fakeWebView } from '../platform/webView/fakePlatformWebView';
-import { InStack } from './browserTestKit';
+import { fakeWebView } from '../testing/fakePlatformWebView';
+import { InStack } from '../testing/browserTestKit';
 import {
   WebBrowserControllerWidget,
   WebBrowserNavigationEvent,
@@ -13,7 +13,7 @@ import { WebBrowser } from './WebBrowser';
 import { WebBrowserAddressBar } from './WebBrowserAddressBar';
 
 jest.mock('../platform/webView', () => ({
-  PlatformWebView: require('../platform/webView/fakePlatformWebView').fakeWebView.PlatformWebView,
+  PlatformWebView: require('../testing/fakePlatformWebView').fakeWebView.PlatformWebView,
 }));
 jest.mock('../platform/share', () => ({
   shareSheet: { shareText: jest.fn(() => Promise.resolve()) },

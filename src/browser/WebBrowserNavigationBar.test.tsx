@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { shareSheet } from '../platform/share';
-import { fakeWebView } from '../platform/webView/fakePlatformWebView';
-import { InStack } from './browserTestKit';
+import { fakeWebView } from '../testing/fakePlatformWebView';
+import { InStack } from '../testing/browserTestKit';
 import { WebBrowser } from './WebBrowser';
 
 jest.mock('../platform/webView', () => ({
-  PlatformWebView: require('../platform/webView/fakePlatformWebView').fakeWebView.PlatformWebView,
+  PlatformWebView: require('../testing/fakePlatformWebView').fakeWebView.PlatformWebView,
 }));
 jest.mock('../platform/share', () => ({ shareSheet: { shareText: jest.fn() } }));
 

@@ -11,12 +11,12 @@ import type * as Rtl from '@testing-library/react-native/pure';
 import type * as ReactNative from 'react-native';
 
 import type { AppIdentity } from '../platform/appIdentity/types';
-import type { fakeWebView as FakeWebViewRegistry } from '../platform/webView/fakePlatformWebView';
+import type { fakeWebView as FakeWebViewRegistry } from './fakePlatformWebView';
 import type { FakeAdClient } from './fakeAdClient';
 
 jest.mock('../platform/ads', () => ({ adClient: require('./fakeAdClient').createFakeAdClient() }));
 jest.mock('../platform/webView', () => ({
-  PlatformWebView: require('../platform/webView/fakePlatformWebView').fakeWebView.PlatformWebView,
+  PlatformWebView: require('./fakePlatformWebView').fakeWebView.PlatformWebView,
 }));
 jest.mock('../platform/appIdentity', () => ({
   appIdentity: { getPackageName: jest.fn() },
@@ -92,8 +92,7 @@ export function freshProcess(device: Device, earlierLines: readonly string[] = [
 
   const signIn: typeof GoogleSignInModule = require('@react-native-google-signin/google-signin');
   const ads: FakeAdClient = require('../platform/ads').adClient;
-  const webView: typeof FakeWebViewRegistry =
-    require('../platform/webView/fakePlatformWebView').fakeWebView;
+  const webView: typeof FakeWebViewRegistry = require('./fakePlatformWebView').fakeWebView;
   webView.reset();
   const appIdentity: AppProcess['appIdentity'] = require('../platform/appIdentity').appIdentity;
   appIdentity.getPackageName.mockResolvedValue(packageId);
@@ -125,7 +124,7 @@ export function freshProcess(device: Device, earlierLines: readonly string[] = [
       restore.push(() => os.restore());
     },
     async start() {
-      const MyApp: typeof import('../shell/MyApp').default = require('../shell/MyApp').default;
+      const MyApp: typeof import('../app/MyApp').default = require('../app/MyApp').default;
       rtl.render(<MyApp />);
       rtl.fireEvent(rtl.screen.getByTestId('MyApp'), 'layout', {
         nativeEvent: { layout: { width: 360, height: 690 } },

@@ -3,12 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { fakeWebView } from '../../platform/webView/fakePlatformWebView';
+import { fakeWebView } from '../../testing/fakePlatformWebView';
 import SearchScreen from './SearchScreen';
 
 jest.mock('../../platform/webView', () => ({
-  PlatformWebView: require('../../platform/webView/fakePlatformWebView').fakeWebView
-    .PlatformWebView,
+  PlatformWebView: require('../../testing/fakePlatformWebView').fakeWebView.PlatformWebView,
 }));
 
 type Routes = { Home: undefined; SearchScreen: { startUrl: string } };

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { adClient } from '../platform/ads';
+import { DesignUnitsProvider } from '../shell/designUnits';
+import { initPreferencesUnawaited } from '../shell/preferenceUtils';
 import { AppNavigator } from './AppNavigator';
-import { DesignUnitsProvider } from './designUnits';
 import { PhoneFrame } from './PhoneFrame';
-import { initPreferencesUnawaited } from './preferenceUtils';
 
 /** The root: starts the store load, records the available size and shows the app frame. */
 export default function MyApp() {

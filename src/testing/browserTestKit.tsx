@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { useWebBrowserController, type WebBrowserController } from './controller';
+import { useWebBrowserController, type WebBrowserController } from '../browser/controller';
 
 const Stack = createNativeStackNavigator();
 

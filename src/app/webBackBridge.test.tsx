@@ -2,9 +2,9 @@ import { createNavigationContainerRef, useNavigation } from '@react-navigation/n
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
-import { navigateAfterLoader } from './navigateAfterLoader';
-import type { AppNavigation, RootStackParamList } from './navigation';
+import LoadingDialog, { loadingDialogScreenOptions } from '../shell/LoadingDialog';
+import { navigateAfterLoader } from '../shell/navigateAfterLoader';
+import type { AppNavigation, RootStackParamList } from '../shell/navigation';
 import { stubScreen, TestStack } from '../testing/TestStack';
 import { useBrowserBackAsSystemBack } from './webBackBridge.web';
 

@@ -8,8 +8,8 @@ import { config } from '../config';
 import HomeScreen from '../screens/HomeScreen/HomeScreen';
 import LoginScreen from '../screens/LoginScreen/LoginScreen';
 import SearchScreen from '../screens/SearchScreen/SearchScreen';
-import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
-import type { RootStackParamList } from './navigation';
+import LoadingDialog, { loadingDialogScreenOptions } from '../shell/LoadingDialog';
+import type { RootStackParamList } from '../shell/navigation';
 import SplashScreen from './SplashScreen';
 import { useBrowserBackAsSystemBack } from './webBackBridge';
 

@@ -30,7 +30,7 @@ type Storage = typeof AsyncStorage & { __INTERNAL_MOCK_STORAGE__: Record<string,
 // Each test is a fresh process: modules (React and the testing library included) are loaded anew.
 let rtl: typeof Rtl;
 let MyApp: typeof import('./MyApp').default;
-let currentDesignUnits: typeof import('./designUnits').currentDesignUnits;
+let currentDesignUnits: typeof import('../shell/designUnits').currentDesignUnits;
 let storage: Storage;
 let backHandlers: (() => boolean | null | undefined)[];
 let log: jest.SpyInstance;
@@ -54,7 +54,7 @@ function freshStart(persisted: Record<string, string>) {
     return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
   MyApp = require('./MyApp').default;
-  currentDesignUnits = require('./designUnits').currentDesignUnits;
+  currentDesignUnits = require('../shell/designUnits').currentDesignUnits;
 }
 
 /** Android's system back: the newest listener first, until one handles it. */

@@ -9,8 +9,8 @@ import type {
   PlatformWebViewComponent,
   PlatformWebViewController,
   PlatformWebViewProps,
-} from './types';
-import { isLoadableUrl } from './validateUrl';
+} from '../platform/webView/types';
+import { isLoadableUrl } from '../platform/webView/validateUrl';
 
 export interface FakeWebViewInstance {
   props: PlatformWebViewProps;

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import background from '../../assets/images/background.png';
 import { config } from '../config';
-import { useDesignUnits } from './designUnits';
-import { LoginTopImage } from './LoginTopImage';
-import type { AppNavigation } from './navigation';
-import { PreferenceUtils } from './preferenceUtils';
+import { useDesignUnits } from '../shell/designUnits';
+import { LoginTopImage } from '../shell/LoginTopImage';
+import type { AppNavigation } from '../shell/navigation';
+import { PreferenceUtils } from '../shell/preferenceUtils';
 
 /** Waits for the preference store, then one second, then goes to home or login for good. */
 function startTime(

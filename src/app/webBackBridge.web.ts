@@ -13,7 +13,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../shell/navigation';
 
 const ENTRY_KEY = 'zarvoEntry';
 /** How long a step back may take to report before it counts as a step through a frame's entry. */
