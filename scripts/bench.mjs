@@ -245,15 +245,6 @@ async function measureBrowsing(app, url) {
   await collectGarbage(cdp, page);
   const afterCycles = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const live = await countLiveBrowserObjects(cdp);
-  const reported = await page.evaluate(() => {
-    const stats = globalThis.__browserStats;
-    if (!stats) return null;
-    const read = (v) => (typeof v === 'function' ? v() : v);
-    return {
-      controllers: read(stats.liveControllers),
-      subscriptions: read(stats.liveSubscriptions),
-    };
-  });
   await byLabel(page, 'Home').first().waitFor();
   return {
     tapOverhead: median(tapOverhead),
@@ -262,7 +253,6 @@ async function measureBrowsing(app, url) {
     heapBefore: before,
     live,
     liveWhileOpen,
-    reported,
   };
 }
 
@@ -346,14 +336,6 @@ async function main() {
       verdict(browsing.live.subscriptions === 0),
     ],
   ];
-  if (browsing.reported) {
-    rows.push([
-      '  (app-reported controllers / subscriptions)',
-      `${browsing.reported.controllers} / ${browsing.reported.subscriptions}`,
-      '0 / 0',
-      verdict(browsing.reported.controllers === 0 && browsing.reported.subscriptions === 0),
-    ]);
-  }
   const widths = [0, 1, 2, 3].map((i) =>
     Math.max(...rows.map((r) => r[i].length), ['measure', 'value', 'budget', 'verdict'][i].length),
   );
@@ -386,7 +368,6 @@ async function main() {
     heap: { before: browsing.heapBefore, growth: browsing.heapGrowth },
     liveWhileOneOpen: browsing.liveWhileOpen,
     liveAfterCycles: browsing.live,
-    appReportedLiveAfterCycles: browsing.reported,
     budgets: { ...budgets, overheadMs: OVERHEAD_BUDGET_MS, heapGrowth: HEAP_BUDGET },
   };
   const outDir = join(ROOT, 'bench-results');

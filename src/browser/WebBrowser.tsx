@@ -1,31 +1,9 @@
 import { useState, type ReactElement } from 'react';
 
-import type { PlatformGestureKind } from '../platform/webView/types';
 import { WebBrowserIFrameSettings } from './iframeSettings';
-import { defaultInteractionSettings, WebBrowserInteractionSettings } from './interactionSettings';
+import { defaultInteractionSettings } from './interactionSettings';
+import type { WebBrowserGestureRecognizerFactory, WebBrowserProps } from './types';
 import { WebBrowserState } from './webBrowserImplDefault';
-
-/** A gesture the web view competes for. React Native has no gesture arena: the native view
- *  owns the touches over it anyway, so these stay configuration that the web view receives. */
-export interface WebBrowserGestureRecognizer {
-  kind: PlatformGestureKind;
-  /** For taps: how long a press may last and still count as a tap. */
-  pressDeadlineMs?: number;
-}
-
-export type WebBrowserGestureRecognizerFactory = () => WebBrowserGestureRecognizer;
-
-export interface WebBrowserProps {
-  initialUrl: string;
-  iframeSettings?: WebBrowserIFrameSettings;
-  interactionSettings?: WebBrowserInteractionSettings;
-  debuggingEnabled?: boolean;
-  gestureRecognizers?: readonly WebBrowserGestureRecognizerFactory[];
-  javascriptEnabled?: boolean;
-}
-
-/** The props with every default filled in. */
-export type WebBrowserConfiguration = Required<WebBrowserProps>;
 
 const _horizontalDragGestureRecognizerFactory: WebBrowserGestureRecognizerFactory = () => ({
   kind: 'horizontalDrag',

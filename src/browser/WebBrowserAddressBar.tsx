@@ -4,9 +4,9 @@ import { Keyboard, Platform, PlatformColor, StyleSheet, TextInput, View } from '
 
 import { editingComplete, type OnSearch } from './addressInput';
 import { _visibleUrl, AddressFieldModel, toInputSelection } from './addressFieldModel';
+import { browserCanvasColor, browserInkColor } from './colors';
 import { useWebBrowserController, type WebBrowserController } from './controller';
 import type { Subscription } from './navigationEvents';
-import { browserCanvasColor } from './WebBrowserNavigationBar';
 
 export interface WebBrowserAddressBarProps {
   /** Shown over the right end of the field, in order. */
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     borderColor: Platform.OS === 'ios' ? PlatformColor('systemGray') : '#8E8E93',
     borderRadius: 12,
     fontSize: 16,
-    color: '#1C1B1F',
+    color: browserInkColor,
   },
   buttons: {
     position: 'absolute',

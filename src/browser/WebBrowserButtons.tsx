@@ -3,14 +3,13 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { BrowserIcons, type BrowserIconName } from './browserIcons';
+import { browserInkColor, browserPressedColor } from './colors';
 import { useWebBrowserController } from './controller';
 import { ignoreResult } from './ignoredResult';
 import { shareUrl } from './shareUrl';
 
-export const browserIconColor = '#1C1B1F';
-
 export function WebBrowserIcon({ name, size = 24 }: { name: BrowserIconName; size?: number }) {
-  return <BrowserIcons name={name} size={size} color={browserIconColor} />;
+  return <BrowserIcons name={name} size={size} color={browserInkColor} />;
 }
 
 /** The iOS-style share icon every share button of the browser carries. */
@@ -91,5 +90,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(28, 27, 31, 0.12)' },
+  pressed: { backgroundColor: browserPressedColor },
 });

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { WebBrowserControllerWidget, type WebBrowserController } from './controller';
-import type { WebBrowserConfiguration } from './WebBrowser';
+import type { WebBrowserConfiguration } from './types';
 
 /** Lays out the bars around the web view under the browser's carrier. A tap that nothing
  *  inside claims (empty space, plain views) takes the focus away, closing the keyboard. */

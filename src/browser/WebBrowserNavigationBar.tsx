@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { browserCanvasColor } from './colors';
 import { shareIcon, WebBrowserCloseButton, WebBrowserShareButton } from './WebBrowserButtons';
 
 export interface WebBrowserNavigationBarProps {
@@ -30,8 +31,6 @@ export function WebBrowserNavigationBar({
     </View>
   );
 }
-
-export const browserCanvasColor = '#FFFFFF';
 
 const styles = StyleSheet.create({
   surface: { flexDirection: 'row', alignSelf: 'stretch', backgroundColor: browserCanvasColor },

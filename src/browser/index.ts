@@ -4,7 +4,7 @@ export type {
   WebBrowserProps,
   WebBrowserGestureRecognizer,
   WebBrowserGestureRecognizerFactory,
-} from './WebBrowser';
+} from './types';
 export { WebBrowserIFrameSettings } from './iframeSettings';
 export {
   WebBrowserInteractionSettings,
@@ -29,5 +29,3 @@ export {
 export { defaultOnSearch } from './searchImplDefault';
 export { shareUrl } from './shareUrl';
 export { wrapWebBrowser } from './WebBrowserImpl';
-export { liveBrowserControllerCount } from './webBrowserImplDefault';
-export { liveSubscriptionCount } from './navigationEvents';

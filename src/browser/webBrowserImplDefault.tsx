@@ -9,21 +9,8 @@ import type {
 } from '../platform/webView/types';
 import { WebBrowserNavigationEvent, type WebBrowserController } from './controller';
 import { BroadcastChannel, type Listenable } from './navigationEvents';
-import type { WebBrowserConfiguration } from './WebBrowser';
+import type { WebBrowserConfiguration } from './types';
 import { wrapWebBrowser } from './WebBrowserImpl';
-
-let liveControllers = 0;
-const controllerRegistry =
-  typeof FinalizationRegistry === 'undefined'
-    ? null
-    : new FinalizationRegistry<null>(() => {
-        liveControllers -= 1;
-      });
-
-/** Controllers not yet collected; a closed browser's one goes once garbage is collected. */
-export function liveBrowserControllerCount(): number {
-  return liveControllers;
-}
 
 class _WebBrowserController implements WebBrowserController {
   _controller: PlatformWebViewController | null = null;
@@ -31,20 +18,10 @@ class _WebBrowserController implements WebBrowserController {
   constructor(
     private readonly _browserState: WebBrowserState,
     private readonly _navigationEvents: BroadcastChannel<WebBrowserNavigationEvent>,
-  ) {
-    if (controllerRegistry) {
-      liveControllers += 1;
-      controllerRegistry.register(this, null);
-    }
-  }
+  ) {}
 
   get onNavigation(): Listenable<WebBrowserNavigationEvent> {
     return this._navigationEvents.stream;
-  }
-
-  /** Live subscriptions to this controller's events. */
-  get listenerCount(): number {
-    return this._navigationEvents.listenerCount;
   }
 
   loadUrl(url: string): Promise<void> {
