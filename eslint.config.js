@@ -1,5 +1,5 @@
-// Lint rules: Expo's base set, plus the one architectural rule that only src/platform may
-// talk to device SDKs directly.
+// Lint rules: Expo's base set, plus the two architectural rules: only src/platform talks to
+// device SDKs directly, and only src/platform asks which platform the app runs on.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -39,6 +39,30 @@ module.exports = defineConfig([
               message: 'Share and Linking are reached only through src/platform.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A difference between Android, iOS and web is a platform capability with split files
+    // (index.android.ts, index.ios.ts, index.web.ts), never a branch elsewhere; tests swap in
+    // the capability's other files or a fake of it instead of faking the platform.
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Platform', 'PlatformColor'].map((name) => ({
+          selector: `ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name='${name}']`,
+          message: `${name} is used only in src/platform: put the difference behind a platform module.`,
+        })),
+        {
+          selector: 'MemberExpression[property.name=/^(Platform|PlatformColor)$/]',
+          message: 'Platform and PlatformColor are used only in src/platform.',
+        },
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Platform.OS and Platform.select are used only in src/platform.',
         },
       ],
     },

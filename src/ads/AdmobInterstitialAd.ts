@@ -1,14 +1,6 @@
-import { Platform } from 'react-native';
-
-import { config } from '../config';
 import { adClient } from '../platform/ads';
+import { adUnits } from '../platform/ads/adUnits';
 import type { LoadedInterstitial } from '../platform/ads/types';
-
-function interstitialAdUnitId(): string {
-  return Platform.OS === 'ios'
-    ? config.ads.interstitialAdUnitId.ios
-    : config.ads.interstitialAdUnitId.android;
-}
 
 /** Holds the app's one full-screen ad: the last one that loaded. Static only. */
 export class AdmobInterstitialAd {
@@ -17,7 +9,7 @@ export class AdmobInterstitialAd {
   // Written without `this` so that screens can pass these around as plain callbacks.
   static loadInterstitialAd(): void {
     console.log('InterstitialAd call');
-    adClient.loadInterstitial(interstitialAdUnitId(), {
+    adClient.loadInterstitial(adUnits.interstitial, {
       onLoaded(ad) {
         AdmobInterstitialAd.myInterstitial = ad;
         console.log('InterstitialAd loaded');

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
-
-import { config } from '../config';
+import { adUnits } from '../platform/ads/adUnits';
 import type { BannerAdListener } from '../platform/ads/types';
 
 /** One host screen's banner: the unit and the listener bound to that host. */
@@ -18,11 +16,6 @@ export interface HostBanner {
   /** Set when the load failed: the slot then drops the ad's view, which releases it. */
   released: boolean;
   lodaAdmobBannerAd(): void;
-}
-
-/** The one banner unit both host screens share, for the platform the app runs on. */
-export function bannerAdUnitId(): string {
-  return Platform.OS === 'ios' ? config.ads.bannerAdUnitId.ios : config.ads.bannerAdUnitId.android;
 }
 
 /**
@@ -65,7 +58,7 @@ export function useBannerAd(): HostBanner {
         console.log('Ad impression.');
       },
     };
-    setBannerAd((current) => current ?? { unitId: bannerAdUnitId(), listener });
+    setBannerAd((current) => current ?? { unitId: adUnits.banner, listener });
   }, []);
 
   return { bannerAd, isBannerLoaded, released, lodaAdmobBannerAd };

@@ -1,7 +1,8 @@
 import { Fragment, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { Keyboard, Platform, PlatformColor, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
+import { addressFieldQuirks } from '../platform/addressField';
 import { editingComplete, type OnSearch } from './addressInput';
 import { _visibleUrl, AddressFieldModel, toInputSelection } from './addressFieldModel';
 import { browserCanvasColor, browserInkColor } from './colors';
@@ -101,13 +102,10 @@ function AddressField({ field, onGo }: { field: AddressFieldModel; onGo: () => v
         inputRef.current?.blur();
         onGo();
       }}
-      // The web input does not claim its touches by itself; without this the browser's
-      // tap-to-unfocus would take them (native inputs claim theirs).
-      onStartShouldSetResponder={Platform.OS === 'web' ? claimTouch : undefined}
+      onStartShouldSetResponder={addressFieldQuirks.onStartShouldSetResponder}
       multiline={false}
       numberOfLines={1}
-      // Android 0.85's url keyboard loses the text class of the input type; use the plain one.
-      keyboardType={Platform.OS === 'android' ? 'default' : 'url'}
+      keyboardType={addressFieldQuirks.keyboardType}
       returnKeyType="go"
       submitBehavior="blurAndSubmit"
       autoCorrect
@@ -119,16 +117,13 @@ function AddressField({ field, onGo }: { field: AddressFieldModel; onGo: () => v
   );
 }
 
-const claimTouch = () => true;
-
 const styles = StyleSheet.create({
   outer: { padding: 5 },
   surface: { backgroundColor: browserCanvasColor },
   field: {
     padding: 10,
     borderWidth: 1,
-    // iOS's system grey follows the high-contrast settings by itself.
-    borderColor: Platform.OS === 'ios' ? PlatformColor('systemGray') : '#8E8E93',
+    borderColor: addressFieldQuirks.borderColor,
     borderRadius: 12,
     fontSize: 16,
     color: browserInkColor,

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { nativeAnimationDriver } from '../platform/animation';
 
 const DOTS = 12;
 
@@ -21,8 +23,7 @@ export function FadingCircle({
         toValue: 1,
         duration: durationMs,
         easing: Easing.linear,
-        // The browser has no native animation module; the phone runs it off the JS thread.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeAnimationDriver,
       }),
     );
     loop.start();

@@ -11,6 +11,7 @@ import type * as Rtl from '@testing-library/react-native/pure';
 import type * as ReactNative from 'react-native';
 
 import type { AppIdentity } from '../platform/appIdentity/types';
+import type { AppStore } from '../platform/appStore/types';
 import type { fakeWebView as FakeWebViewRegistry } from './fakePlatformWebView';
 import type { FakeAdClient } from './fakeAdClient';
 
@@ -20,6 +21,14 @@ jest.mock('../platform/webView', () => ({
 }));
 jest.mock('../platform/appIdentity', () => ({
   appIdentity: { getPackageName: jest.fn() },
+}));
+// The device's app store: iOS's (the buttons do nothing) until the test asks for Android's.
+jest.mock('../platform/appStore', () => ({
+  appStore: {
+    runStoreAction: jest.fn(
+      jest.requireActual('../platform/appStore/index').appStore.runStoreAction,
+    ),
+  },
 }));
 
 type MockStorage = typeof AsyncStorageModule & {
@@ -52,7 +61,7 @@ export interface AppProcess {
   statusCodes: typeof GoogleSignInModule.statusCodes;
   Share: typeof ReactNative.Share;
   Linking: typeof ReactNative.Linking;
-  /** Runs the rest of the process as on Android (the store buttons act only there). */
+  /** Runs the rest of the process with Android's app store (the store buttons act only there). */
   onAndroid(): void;
   /** Renders the root on a 360 x 690 window and lets the store load start. */
   start(): Promise<void>;
@@ -95,6 +104,8 @@ export function freshProcess(device: Device, earlierLines: readonly string[] = [
   const webView: typeof FakeWebViewRegistry = require('./fakePlatformWebView').fakeWebView;
   webView.reset();
   const appIdentity: AppProcess['appIdentity'] = require('../platform/appIdentity').appIdentity;
+  const appStore: { runStoreAction: jest.MockedFunction<AppStore['runStoreAction']> } =
+    require('../platform/appStore').appStore;
   appIdentity.getPackageName.mockResolvedValue(packageId);
   // The jest preset's opener answers undefined; a phone's answers a promise.
   const openURL = jest.spyOn(RN.Linking, 'openURL').mockResolvedValue(true);
@@ -120,8 +131,8 @@ export function freshProcess(device: Device, earlierLines: readonly string[] = [
     Share: RN.Share,
     Linking: RN.Linking,
     onAndroid() {
-      const os = jest.replaceProperty(RN.Platform, 'OS', 'android');
-      restore.push(() => os.restore());
+      const android: AppStore = jest.requireActual('../platform/appStore/index.android').appStore;
+      appStore.runStoreAction.mockImplementation(android.runStoreAction);
     },
     async start() {
       const MyApp: typeof import('../app/MyApp').default = require('../app/MyApp').default;

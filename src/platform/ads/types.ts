@@ -35,3 +35,9 @@ export interface AdClient {
   /** Rendered once at the app's root: where a stand-in client draws its full-screen ads. */
   AdOverlayHost: ComponentType;
 }
+
+/** The ad units of the platform the app runs on. */
+export interface AdUnits {
+  banner: string;
+  interstitial: string;
+}

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { appIdentity } from '../../platform/appIdentity';
+import { appStore } from '../../platform/appStore';
+import type { AppStore } from '../../platform/appStore/types';
 import { shareSheet } from '../../platform/share';
 import { urlOpener } from '../../platform/urlOpener';
 import type { AppNavigation } from '../../shell/navigation';
@@ -18,6 +20,10 @@ jest.mock('../../platform/ads', () => {
 jest.mock('../../platform/appIdentity', () => ({
   appIdentity: { getPackageName: jest.fn() },
 }));
+// The device's app store: iOS's (the buttons do nothing) unless a test swaps in Android's.
+jest.mock('../../platform/appStore', () => ({
+  appStore: { runStoreAction: jest.fn() },
+}));
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn() } }));
 jest.mock('../../platform/share', () => ({ shareSheet: { shareText: jest.fn() } }));
 
@@ -25,6 +31,9 @@ const fake: FakeAdClient = jest.requireMock('../../platform/ads').adClient;
 const getPackageName = appIdentity.getPackageName as jest.Mock;
 const openUrl = urlOpener.openUrl as jest.Mock;
 const shareText = shareSheet.shareText as jest.Mock;
+const runStoreAction = jest.mocked(appStore.runStoreAction);
+const storeOf = (file: string): AppStore =>
+  jest.requireActual(`../../platform/appStore/${file}`).appStore;
 
 const { hosts } = config;
 const searchPage = `https://${hosts.searchEngineHost}/search?q=Google`;
@@ -81,6 +90,7 @@ beforeEach(() => {
   getPackageName.mockReset().mockResolvedValue('com.example.cricket');
   openUrl.mockReset().mockResolvedValue(true);
   shareText.mockReset().mockResolvedValue(undefined);
+  runStoreAction.mockReset().mockImplementation(storeOf('index').runStoreAction);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   log.mockClear();
 });
@@ -177,11 +187,9 @@ describe('destinations', () => {
 
 describe('bottom bar', () => {
   describe('on Android', () => {
-    let os: jest.ReplaceProperty<typeof Platform.OS> | undefined;
     beforeEach(() => {
-      os = jest.replaceProperty(Platform, 'OS', 'android');
+      runStoreAction.mockImplementation(storeOf('index.android').runStoreAction);
     });
-    afterEach(() => os?.restore());
 
     it.each([
       ['Rate', appDetailsPage, () => expect(openUrl).toHaveBeenCalledWith(appDetailsPage)],

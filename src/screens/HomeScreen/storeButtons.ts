@@ -1,11 +1,10 @@
-import { Platform } from 'react-native';
-
+import { appStore } from '../../platform/appStore';
 import { shareSheet } from '../../platform/share';
 import { urlOpener } from '../../platform/urlOpener';
 import { appDetailsUrl, developerPageUrl } from './destinations';
 
-// The store buttons act only on Android (the store pages are Play pages); elsewhere a tap does
-// nothing at all. Failures of the opener or the share sheet end here with one console line.
+// The store buttons act only where the device's store holds the app's pages (see appStore);
+// elsewhere a tap does nothing at all. Failures of the opener or the share sheet end here with one console line.
 
 /** The package id as the app-identity query reports it: waited for when it has not arrived. */
 export type PackageNameQuery = () => Promise<string | null>;
@@ -27,28 +26,31 @@ async function open(url: string): Promise<void> {
   }
 }
 
-export async function rateApp(packageName: PackageNameQuery): Promise<void> {
-  if (Platform.OS !== 'android') return;
-  const url = await appDetailsAddress(packageName);
-  if (url === null) return;
-  console.log(url);
-  await open(url);
+export function rateApp(packageName: PackageNameQuery): Promise<void> {
+  return appStore.runStoreAction(async () => {
+    const url = await appDetailsAddress(packageName);
+    if (url === null) return;
+    console.log(url);
+    await open(url);
+  });
 }
 
-export async function shareApp(packageName: PackageNameQuery): Promise<void> {
-  if (Platform.OS !== 'android') return;
-  const url = await appDetailsAddress(packageName);
-  if (url === null) return;
-  console.log(url);
-  try {
-    await shareSheet.shareText(url);
-  } catch (error) {
-    console.log(`Could not share ${url}: ${String(error)}`);
-  }
+export function shareApp(packageName: PackageNameQuery): Promise<void> {
+  return appStore.runStoreAction(async () => {
+    const url = await appDetailsAddress(packageName);
+    if (url === null) return;
+    console.log(url);
+    try {
+      await shareSheet.shareText(url);
+    } catch (error) {
+      console.log(`Could not share ${url}: ${String(error)}`);
+    }
+  });
 }
 
-export async function openMoreApps(): Promise<void> {
-  if (Platform.OS !== 'android') return;
-  console.log(developerPageUrl);
-  await open(developerPageUrl);
+export function openMoreApps(): Promise<void> {
+  return appStore.runStoreAction(async () => {
+    console.log(developerPageUrl);
+    await open(developerPageUrl);
+  });
 }

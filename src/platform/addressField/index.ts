@@ -1,0 +1,9 @@
+// Android build (iOS loads index.ios.ts, web index.web.ts).
+import type { AddressFieldQuirks } from './types';
+
+export const addressFieldQuirks = {
+  // Android 0.85's url keyboard loses the text class of the input type; use the plain one.
+  keyboardType: 'default',
+  onStartShouldSetResponder: undefined,
+  borderColor: '#8E8E93',
+} satisfies AddressFieldQuirks;

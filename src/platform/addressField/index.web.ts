@@ -1,0 +1,10 @@
+// Web build.
+import type { AddressFieldQuirks } from './types';
+
+export const addressFieldQuirks = {
+  keyboardType: 'url',
+  // The web input does not claim its touches by itself; without this the browser's
+  // tap-to-unfocus would take them (native inputs claim theirs).
+  onStartShouldSetResponder: () => true,
+  borderColor: '#8E8E93',
+} satisfies AddressFieldQuirks;

@@ -1,0 +1,2 @@
+// Native build: animations can run on the native driver, off the JavaScript thread.
+export const nativeAnimationDriver = true;
