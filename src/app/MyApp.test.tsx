@@ -1,112 +1,36 @@
-import type AsyncStorage from '@react-native-async-storage/async-storage';
-import type * as Rtl from '@testing-library/react-native/pure';
-import type { BackHandler } from 'react-native';
+import { config } from '../config';
+import type { currentDesignUnits as CurrentDesignUnits } from '../shell/designUnits';
+import { endProcess, freshProcess, type AppProcess } from '../testing/appHarness';
 
-import type { FakeAdClient } from '../testing/fakeAdClient';
-
-let mockFake: FakeAdClient;
-jest.mock('../platform/ads', () => ({
-  get adClient() {
-    return mockFake;
-  },
-}));
-
-// The routing is under test here, not the screens: each target is a bare view with its testID.
-jest.mock('../screens/HomeScreen/HomeScreen', () => {
-  const { View } = require('react-native');
-  return function HomeScreen() {
-    return <View testID="HomeScreen" />;
-  };
-});
-jest.mock('../screens/LoginScreen/LoginScreen', () => {
-  const { View } = require('react-native');
-  return function LoginScreen() {
-    return <View testID="LoginScreen" />;
-  };
-});
-
-type Storage = typeof AsyncStorage & { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
-
-// Each test is a fresh process: modules (React and the testing library included) are loaded anew.
-let rtl: typeof Rtl;
-let MyApp: typeof import('./MyApp').default;
-let currentDesignUnits: typeof import('../shell/designUnits').currentDesignUnits;
-let storage: Storage;
-let backHandlers: (() => boolean | null | undefined)[];
-let log: jest.SpyInstance;
-
-/** A fresh process with this device storage. */
-function freshStart(persisted: Record<string, string>) {
-  jest.resetModules();
-  rtl = require('@testing-library/react-native/pure');
-  mockFake = require('../testing/fakeAdClient').createFakeAdClient();
-  storage = require('@react-native-async-storage/async-storage');
-  for (const key of Object.keys(storage.__INTERNAL_MOCK_STORAGE__)) {
-    delete storage.__INTERNAL_MOCK_STORAGE__[key];
-  }
-  Object.assign(storage.__INTERNAL_MOCK_STORAGE__, persisted);
-  backHandlers = [];
-  const { BackHandler: RNBackHandler } = require('react-native') as {
-    BackHandler: typeof BackHandler;
-  };
-  jest.spyOn(RNBackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
-  MyApp = require('./MyApp').default;
-  currentDesignUnits = require('../shell/designUnits').currentDesignUnits;
+// Each test is a fresh process on a device with this storage.
+async function startApp(storage: Record<string, string>): Promise<AppProcess> {
+  const app = freshProcess({ storage });
+  await app.start();
+  return app;
 }
 
-/** Android's system back: the newest listener first, until one handles it. */
-function pressSystemBack(): boolean {
-  let handled = false;
-  rtl.act(() => {
-    handled = [...backHandlers].reverse().some((handler) => handler() === true);
-  });
-  return handled;
+/** The design units of the process's module registry, as the screens read them. */
+function designUnits(): ReturnType<typeof CurrentDesignUnits> {
+  return require('../shell/designUnits').currentDesignUnits();
 }
 
-function layout(width: number, height: number) {
-  rtl.fireEvent(rtl.screen.getByTestId('MyApp'), 'layout', {
-    nativeEvent: { layout: { width, height } },
-  });
-}
-
-/** Lets the store load (promise turns) without moving the clock. */
-async function settle() {
-  await rtl.act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
-async function startApp(persisted: Record<string, string>) {
-  freshStart(persisted);
-  rtl.render(<MyApp />);
-  layout(360, 690);
-  await settle();
-}
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
+beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
-  rtl.cleanup();
-  log.mockRestore();
+  endProcess();
   jest.useRealTimers();
 });
 
 describe('start-up', () => {
   it('shows an empty view until a layout with a width arrives, then the splash screen', async () => {
-    freshStart({});
-    rtl.render(<MyApp />);
-    expect(rtl.screen.queryByTestId('SplashScreen')).toBeNull();
-    layout(0, 690);
-    expect(rtl.screen.queryByTestId('SplashScreen')).toBeNull();
-    layout(360, 690);
-    expect(rtl.screen.getByTestId('SplashScreen')).toBeTruthy();
-    await settle();
+    const app = freshProcess({ storage: {} });
+    app.render();
+    expect(app.topScreen()).toBeNull();
+    app.layout(0, 690);
+    expect(app.topScreen()).toBeNull();
+    app.layout(360, 690);
+    expect(app.topScreen()).toBe('SplashScreen');
+    await app.settle();
   });
 
   it.each([
@@ -116,76 +40,72 @@ describe('start-up', () => {
     ['"true"', 'LoginScreen', { isLoging: 'true' }],
   ])(
     'with %s stored, replaces the splash screen by %s one second after the store load',
-    async (_label, target, persisted) => {
-      await startApp(persisted);
-      rtl.act(() => jest.advanceTimersByTime(999));
-      expect(rtl.screen.getByTestId('SplashScreen')).toBeTruthy();
-      rtl.act(() => jest.advanceTimersByTime(1));
-      expect(rtl.screen.getByTestId(target)).toBeTruthy();
-      expect(rtl.screen.queryByTestId('SplashScreen')).toBeNull();
+    async (_label, target, storage) => {
+      const app = await startApp(storage);
+      await app.wait(config.splashDelayMs - 1);
+      expect(app.topScreen()).toBe('SplashScreen');
+      await app.wait(1);
+      expect(app.topScreen()).toBe(target);
+      expect(app.rtl.screen.queryByTestId('SplashScreen')).toBeNull();
       // The splash screen is gone for good: back does not bring it back.
-      expect(pressSystemBack()).toBe(false);
-      expect(rtl.screen.getByTestId(target)).toBeTruthy();
+      expect(app.pressSystemBack()).toBe(false);
+      expect(app.topScreen()).toBe(target);
     },
   );
 
   it('adds the one second after a slow store load', async () => {
-    freshStart({ isLoging: '1' });
-    const getAllKeys = storage.getAllKeys as jest.Mock;
-    const realGetAllKeys = getAllKeys.getMockImplementation()!;
-    getAllKeys.mockImplementation(
+    const app = freshProcess({ storage: { isLoging: '1' } });
+    const realGetAllKeys = app.storage.getAllKeys.getMockImplementation()!;
+    app.storage.getAllKeys.mockImplementation(
       () => new Promise((resolve) => setTimeout(() => resolve(realGetAllKeys()), 500)),
     );
-    rtl.render(<MyApp />);
-    layout(360, 690);
-    rtl.act(() => jest.advanceTimersByTime(500));
-    await settle();
-    rtl.act(() => jest.advanceTimersByTime(999));
-    expect(rtl.screen.getByTestId('SplashScreen')).toBeTruthy();
-    rtl.act(() => jest.advanceTimersByTime(1));
-    expect(rtl.screen.getByTestId('HomeScreen')).toBeTruthy();
+    await app.start();
+    await app.wait(500);
+    await app.wait(config.splashDelayMs - 1);
+    expect(app.topScreen()).toBe('SplashScreen');
+    await app.wait(1);
+    expect(app.topScreen()).toBe('HomeScreen');
   });
 
   it('goes to the login screen one second later when the store cannot be loaded', async () => {
-    freshStart({ isLoging: '1' });
-    (storage.getAllKeys as jest.Mock).mockRejectedValue(new Error('storage unavailable'));
-    rtl.render(<MyApp />);
-    layout(360, 690);
-    await settle();
-    const lines = log.mock.calls.map((args) => args.join(' '));
-    expect(lines).toContain(
-      'Preference store could not be loaded, going to login: storage unavailable',
+    const app = freshProcess({ storage: { isLoging: '1' } });
+    app.storage.getAllKeys.mockRejectedValue(new Error('storage unavailable'));
+    await app.start();
+    expect(app.lines()).toEqual(
+      expect.arrayContaining([
+        'Preference store could not be loaded, going to login: storage unavailable',
+        'Preference store failed to load: storage unavailable',
+      ]),
     );
-    expect(lines).toContain('Preference store failed to load: storage unavailable');
-    rtl.act(() => jest.advanceTimersByTime(999));
-    expect(rtl.screen.getByTestId('SplashScreen')).toBeTruthy();
-    rtl.act(() => jest.advanceTimersByTime(1));
-    expect(rtl.screen.getByTestId('LoginScreen')).toBeTruthy();
+    await app.wait(config.splashDelayMs - 1);
+    expect(app.topScreen()).toBe('SplashScreen');
+    await app.wait(1);
+    expect(app.topScreen()).toBe('LoginScreen');
   });
 
   it('records new units on a resize and keeps the navigation stack', async () => {
-    await startApp({ isLoging: '1' });
-    rtl.act(() => jest.advanceTimersByTime(1000));
-    expect(rtl.screen.getByTestId('HomeScreen')).toBeTruthy();
-    expect(currentDesignUnits().w(100)).toBe(100);
+    const app = await startApp({ isLoging: '1' });
+    await app.wait(config.splashDelayMs);
+    expect(app.topScreen()).toBe('HomeScreen');
+    expect(designUnits().w(100)).toBe(100);
 
-    layout(720, 1380);
-    expect(currentDesignUnits().w(100)).toBe(200);
-    expect(rtl.screen.getByTestId('HomeScreen')).toBeTruthy();
-    expect(rtl.screen.queryByTestId('SplashScreen')).toBeNull();
+    app.layout(720, 1380);
+    expect(designUnits().w(100)).toBe(200);
+    expect(app.topScreen()).toBe('HomeScreen');
+    expect(app.rtl.screen.queryByTestId('SplashScreen')).toBeNull();
 
-    // A hidden window reporting no width keeps what is on rtl.screen.
-    layout(0, 0);
-    expect(rtl.screen.getByTestId('HomeScreen')).toBeTruthy();
-    expect(currentDesignUnits().w(100)).toBe(200);
+    // A hidden window reporting no width keeps what is on the screen.
+    app.layout(0, 0);
+    expect(app.topScreen()).toBe('HomeScreen');
+    expect(designUnits().w(100)).toBe(200);
   });
 
   it('ignores taps on the splash screen', async () => {
-    await startApp({});
-    rtl.fireEvent.press(rtl.screen.getByTestId('SplashScreen'));
-    rtl.act(() => jest.advanceTimersByTime(999));
-    expect(rtl.screen.getByTestId('SplashScreen')).toBeTruthy();
-    rtl.act(() => jest.advanceTimersByTime(1));
-    expect(rtl.screen.getByTestId('LoginScreen')).toBeTruthy();
+    const app = await startApp({});
+    app.rtl.fireEvent.press(app.rtl.screen.getByTestId('SplashScreen'));
+    await app.wait(config.splashDelayMs - 1);
+    expect(app.topScreen()).toBe('SplashScreen');
+    await app.wait(1);
+    expect(app.topScreen()).toBe('LoginScreen');
   });
 });

@@ -1,10 +1,9 @@
-import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, View } from 'react-native';
 
 import LoadingDialog, { loadingDialogScreenOptions } from '../shell/LoadingDialog';
-import { navigateAfterLoader } from '../shell/navigateAfterLoader';
-import type { AppNavigation, RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/navigation';
+import { homeProbe } from '../testing/screenProbes';
 import { stubScreen, TestStack } from '../testing/TestStack';
 import { useBrowserBackAsSystemBack } from './webBackBridge.web';
 
@@ -74,25 +73,7 @@ const onReturn = jest.fn();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
-function HomeProbe() {
-  const navigation = useNavigation<AppNavigation>();
-  return (
-    <View testID="HomeScreen">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Live Score"
-        onPress={() =>
-          navigateAfterLoader(
-            navigation,
-            () => ({ name: 'SearchScreen', params: { startUrl: 'https://example.org/' } }),
-            false,
-            onReturn,
-          )
-        }
-      />
-    </View>
-  );
-}
+const HomeProbe = homeProbe('https://example.org/', onReturn);
 
 function App() {
   useBrowserBackAsSystemBack(navigationRef);

@@ -5,6 +5,8 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { AdmobInterstitialAd } from '../ads/AdmobInterstitialAd';
 import { createFakeAdClient, type FakeAdClient } from '../testing/fakeAdClient';
+import { homeProbe } from '../testing/screenProbes';
+import { recordBackHandlers } from '../testing/systemBack';
 import { TestStack } from '../testing/TestStack';
 import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
 import { navigateAfterLoader } from './navigateAfterLoader';
@@ -22,25 +24,7 @@ const onReturn = jest.fn();
 const liveScore = 'https://www.cricbuzz.com/cricket-match/live-scores';
 
 // Small stand-ins for the screens that use the transition, each with one control.
-function HomeProbe() {
-  const navigation = useNavigation<AppNavigation>();
-  return (
-    <View testID="HomeScreen">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Live Score"
-        onPress={() =>
-          navigateAfterLoader(
-            navigation,
-            () => ({ name: 'SearchScreen', params: { startUrl: liveScore } }),
-            false,
-            onReturn,
-          )
-        }
-      />
-    </View>
-  );
-}
+const HomeProbe = homeProbe(liveScore, onReturn);
 
 function LoginProbe() {
   const navigation = useNavigation<AppNavigation>();
@@ -88,13 +72,12 @@ function renderApp(initialRouteName: 'LoginScreen' | 'HomeScreen') {
 
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
-let backHandlers: (() => boolean | null | undefined)[];
+let systemBack: ReturnType<typeof recordBackHandlers>;
 
-/** Android's system back: the newest listener first, until one handles it. */
 function pressSystemBack(): boolean {
   let handled = false;
   act(() => {
-    handled = [...backHandlers].reverse().some((handler) => handler() === true);
+    handled = systemBack.press();
   });
   return handled;
 }
@@ -112,11 +95,7 @@ beforeEach(() => {
   AdmobInterstitialAd.myInterstitial = null;
   onReturn.mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  systemBack = recordBackHandlers(BackHandler);
 });
 
 afterEach(() => {

@@ -14,6 +14,7 @@ import type { AppIdentity } from '../platform/appIdentity/types';
 import type { AppStore } from '../platform/appStore/types';
 import type { fakeWebView as FakeWebViewRegistry } from './fakePlatformWebView';
 import type { FakeAdClient } from './fakeAdClient';
+import { recordBackHandlers } from './systemBack';
 
 jest.mock('../platform/ads', () => ({ adClient: require('./fakeAdClient').createFakeAdClient() }));
 jest.mock('../platform/webView', () => ({
@@ -65,6 +66,12 @@ export interface AppProcess {
   onAndroid(): void;
   /** Renders the root on a 360 x 690 window and lets the store load start. */
   start(): Promise<void>;
+  /** Renders the root alone: nothing is drawn until a layout gives it a size. */
+  render(): void;
+  /** The root's view is laid out at this size (a window resize, or a hidden window at 0). */
+  layout(width: number, height: number): void;
+  /** Android's system back; whether anything in the app handled it. */
+  pressSystemBack(): boolean;
   /** Moves the clock on, then lets the answers that became due arrive. */
   wait(ms: number): Promise<void>;
   /** Lets pending platform answers arrive without moving the clock. */
@@ -111,7 +118,13 @@ export function freshProcess(device: Device, earlierLines: readonly string[] = [
   const openURL = jest.spyOn(RN.Linking, 'openURL').mockResolvedValue(true);
   const share = jest.spyOn(RN.Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const restore = [() => openURL.mockRestore(), () => share.mockRestore(), () => log.mockRestore()];
+  const systemBack = recordBackHandlers(RN.BackHandler);
+  const restore = [
+    () => openURL.mockRestore(),
+    () => share.mockRestore(),
+    () => log.mockRestore(),
+    () => systemBack.restore(),
+  ];
 
   const settle = async () => {
     await rtl.act(async () => {
@@ -135,12 +148,25 @@ export function freshProcess(device: Device, earlierLines: readonly string[] = [
       appStore.runStoreAction.mockImplementation(android.runStoreAction);
     },
     async start() {
+      process.render();
+      process.layout(360, 690);
+      await settle();
+    },
+    render() {
       const MyApp: typeof import('../app/MyApp').default = require('../app/MyApp').default;
       rtl.render(<MyApp />);
+    },
+    layout(width, height) {
       rtl.fireEvent(rtl.screen.getByTestId('MyApp'), 'layout', {
-        nativeEvent: { layout: { width: 360, height: 690 } },
+        nativeEvent: { layout: { width, height } },
       });
-      await settle();
+    },
+    pressSystemBack() {
+      let handled = false;
+      rtl.act(() => {
+        handled = systemBack.press();
+      });
+      return handled;
     },
     async wait(ms) {
       rtl.act(() => jest.advanceTimersByTime(ms));
