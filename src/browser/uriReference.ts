@@ -2,6 +2,8 @@
 // characters a browser would escape by itself (non-ASCII letters, quotes); strict about what
 // makes a reference unusable.
 
+import { isWellFormed } from '../text/wellFormed';
+
 export interface UriReference {
   /** The scheme name, or null for a relative reference. */
   scheme: string | null;
@@ -10,28 +12,15 @@ export interface UriReference {
 const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*(?=:)/;
 const portPattern = /^\d*$/;
 
-function isBadCodeUnitAt(text: string, i: number): number {
-  // Returns how many units to skip, or 0 when the character at i is not allowed.
-  const unit = text.charCodeAt(i);
-  if (unit <= 0x20 || (unit >= 0x7f && unit <= 0xa0)) return 0;
-  if (unit >= 0xd800 && unit <= 0xdbff) {
-    return i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00 ? 2 : 0;
-  }
-  if (unit >= 0xdc00 && unit <= 0xdfff) return 0;
-  return 1;
-}
-
 const unicodeBlank = /[\s\u2028\u2029\ufeff]/;
 
 function hasOnlyUsableCharacters(text: string): boolean {
-  if (unicodeBlank.test(text)) return false;
-  for (let i = 0; i < text.length;) {
-    const step = isBadCodeUnitAt(text, i);
-    if (step === 0) return false;
-    if (text.charCodeAt(i) === 0x25 /* % */) {
-      if (!/^[0-9A-Fa-f]{2}$/.test(text.slice(i + 1, i + 3))) return false;
-    }
-    i += step;
+  if (unicodeBlank.test(text) || !isWellFormed(text)) return false;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // Controls and blanks: C0, space, DEL, C1 and the no-break space.
+    if (unit <= 0x20 || (unit >= 0x7f && unit <= 0xa0)) return false;
+    if (unit === 0x25 /* % */ && !/^[0-9A-Fa-f]{2}$/.test(text.slice(i + 1, i + 3))) return false;
   }
   return true;
 }

@@ -2,6 +2,8 @@
 // because some refusals there are crashes (iOS throws on a scheme with no host) or silent
 // surprises (a scheme-less address becomes a file inside the app bundle on iOS).
 
+import { isWellFormed } from '../../text/wellFormed';
+
 const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 // Schemes whose addresses are meaningless without a host.
 const hostRequired = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
@@ -13,13 +15,8 @@ export function refusalReason(url: string): string | null {
   for (let i = 0; i < url.length; i++) {
     const unit = url.charCodeAt(i);
     if (unit <= 0x20 || unit === 0x7f) return 'blank or control character';
-    if (unit >= 0xd800 && unit <= 0xdfff) {
-      const isPair =
-        unit <= 0xdbff && i + 1 < url.length && (url.charCodeAt(i + 1) & 0xfc00) === 0xdc00;
-      if (!isPair) return 'broken character';
-      i++;
-    }
   }
+  if (!isWellFormed(url)) return 'broken character';
   const scheme = match[1]!.toLowerCase();
   // Script addresses run code in whatever page is on display instead of loading one.
   if (scheme === 'javascript') return 'script address';
