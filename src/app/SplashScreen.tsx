@@ -8,7 +8,7 @@ import { config } from '../config';
 import { useDesignUnits } from '../shell/designUnits';
 import { LoginTopImage } from '../shell/LoginTopImage';
 import type { AppNavigation } from '../shell/navigation';
-import { PreferenceUtils } from '../shell/preferenceUtils';
+import { PreferenceUtils, signInFlag } from '../shell/preferenceUtils';
 
 /** Waits for the preference store, then one second, then goes to home or login for good. */
 function startTime(
@@ -17,7 +17,7 @@ function startTime(
 ): Promise<void> {
   const routeByFlag = () => {
     navigation.replace(
-      PreferenceUtils.getString('isLoging') === '1' ? 'HomeScreen' : 'LoginScreen',
+      PreferenceUtils.getString(signInFlag.key) === signInFlag.value ? 'HomeScreen' : 'LoginScreen',
     );
   };
   return PreferenceUtils.init().then(

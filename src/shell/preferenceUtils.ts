@@ -1,5 +1,8 @@
 import { preferenceStore } from '../platform/preferences';
 
+/** The one persisted setting: written once the user has signed in or skipped the sign-in. */
+export const signInFlag = { key: 'isLoging', value: '1' } as const;
+
 /** The loaded store: every persisted value held in memory, writes go through to the device. */
 export class PreferenceStoreInstance {
   constructor(private readonly _values: Record<string, string>) {}

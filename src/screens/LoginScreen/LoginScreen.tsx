@@ -9,7 +9,7 @@ import { useBannerAd } from '../../ads/useBannerAd';
 import { accentColor } from '../../shell/appUtils';
 import type { AppNavigation } from '../../shell/navigation';
 import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
-import { initPreferencesUnawaited, PreferenceUtils } from '../../shell/preferenceUtils';
+import { initPreferencesUnawaited, PreferenceUtils, signInFlag } from '../../shell/preferenceUtils';
 import LoginBody from './LoginBody';
 import { signInWithGoogle } from './signInWithGoogle';
 
@@ -44,7 +44,7 @@ export default function LoginScreen() {
   }, []);
 
   const goHome = useCallback(() => {
-    PreferenceUtils.setString('isLoging', '1').catch((error: unknown) => {
+    PreferenceUtils.setString(signInFlag.key, signInFlag.value).catch((error: unknown) => {
       console.log(`Could not store the sign-in flag: ${String(error)}`);
     });
     if (!onScreen.current || leaving.current) return;
