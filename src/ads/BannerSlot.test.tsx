@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
+import type * as ReactModule from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
+import type { BannerAdListener } from '../platform/ads/types';
 import type { FakeAdClient } from '../testing/fakeAdClient';
 import BannerSlot from './BannerSlot';
 import { useBannerAd } from './useBannerAd';
@@ -26,6 +28,28 @@ function Host() {
   );
 }
 
+/** Every state update of the components rendered from now on, in order (the setters' arguments). */
+function recordStateUpdates(): unknown[] {
+  const updates: unknown[] = [];
+  // The module object itself: a namespace import is a copy, which the hook never reads.
+  const React: typeof ReactModule = require('react');
+  const realUseState = React.useState;
+  const spy = jest.spyOn(React, 'useState');
+  afterThisTest(() => spy.mockRestore());
+  spy.mockImplementation(((initial: unknown) => {
+    const [value, setValue] = realUseState(initial);
+    const recorded = useCallback(
+      (next: unknown) => {
+        updates.push(next);
+        setValue(next);
+      },
+      [setValue],
+    );
+    return [value, recorded];
+  }) as typeof React.useState);
+  return updates;
+}
+
 function slotSize() {
   const { width, height } = StyleSheet.flatten(screen.getByTestId('BannerSlot').props.style);
   return { width, height };
@@ -36,6 +60,10 @@ function banner() {
   if (!only || fake.banners.length !== 1) throw new Error('expected exactly one banner');
   return only;
 }
+
+const cleanUps: (() => void)[] = [];
+const afterThisTest = (cleanUp: () => void) => cleanUps.push(cleanUp);
+afterEach(() => cleanUps.splice(0).forEach((cleanUp) => cleanUp()));
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -91,13 +119,27 @@ describe('banner slot', () => {
     expect(banner().mounted).toBe(true);
   });
 
-  it('ignores a loaded event that arrives after its host has gone', () => {
-    render(<Host />);
-    const late = banner().listener;
-    screen.unmount();
+  it.each([
+    ['loaded', 'Ad loaded.', (l: BannerAdListener) => l.onAdLoaded()],
+    [
+      'failed',
+      'Ad failed to load: No fill',
+      (l: BannerAdListener) => l.onAdFailedToLoad('No fill'),
+    ],
+  ] as const)(
+    'leaves the state of a host that has gone alone when its banner reports %s late',
+    (_event, line, report) => {
+      const updates = recordStateUpdates();
+      render(<Host />);
+      const late = banner().listener;
+      screen.unmount();
+      updates.length = 0;
 
-    // The guard in jest.setup fails the test on any React complaint about the dead host.
-    expect(() => act(() => late.onAdLoaded())).not.toThrow();
-    expect(log.mock.calls).toEqual([['Ad loaded.']]);
-  });
+      act(() => report(late));
+
+      // React 19 says nothing about an update to an unmounted component: watch for one.
+      expect(updates).toEqual([]);
+      expect(log.mock.calls).toEqual([[line]]);
+    },
+  );
 });

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { fakeWebView } from '../testing/fakePlatformWebView';
 import { ControllerProbe, InStack } from '../testing/browserTestKit';
+import { fakeWebView } from '../testing/fakePlatformWebView';
 import {
   useWebBrowserController,
   WebBrowserControllerWidget,

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { fakeWebView } from '../testing/fakePlatformWebView';
 import { InStack } from '../testing/browserTestKit';
+import { fakeWebView } from '../testing/fakePlatformWebView';
+import { AddressFieldModel } from './addressFieldModel';
 import {
   WebBrowserControllerWidget,
   WebBrowserNavigationEvent,
@@ -188,6 +189,11 @@ describe('the address bar on its own', () => {
     await flush();
     view.unmount();
     expect(a.channel.listenerCount).toBe(0);
+
+    // Nothing on screen can show a write to the field of a bar that has gone: watch for one.
+    const writes = jest.spyOn(AddressFieldModel.prototype, 'replaceText');
     await act(async () => a.release('https://late/'));
+    expect(writes).not.toHaveBeenCalled();
+    writes.mockRestore();
   });
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { shareSheet } from '../platform/share';
-import { fakeWebView } from '../testing/fakePlatformWebView';
 import { InStack } from '../testing/browserTestKit';
+import { fakeWebView } from '../testing/fakePlatformWebView';
 import { WebBrowser } from './WebBrowser';
 
 jest.mock('../platform/webView', () => ({

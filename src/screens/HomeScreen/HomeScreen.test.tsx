@@ -10,6 +10,7 @@ import { shareSheet } from '../../platform/share';
 import { urlOpener } from '../../platform/urlOpener';
 import type { AppNavigation } from '../../shell/navigation';
 import type { FakeAdClient } from '../../testing/fakeAdClient';
+import { recordBannerRequests } from '../../testing/setUpOrder';
 import { loadingDialogStub, TestStack } from '../../testing/TestStack';
 import HomeScreen from './HomeScreen';
 
@@ -107,10 +108,12 @@ describe('home screen set-up', () => {
       return new Promise(() => {});
     });
     log.mockImplementation((line: string) => order.push(line));
+    const recording = recordBannerRequests(order);
 
     await renderHome();
+    recording.mockRestore();
 
-    expect(order).toEqual(['getVersionName', 'InterstitialAd call']);
+    expect(order).toEqual(['getVersionName', 'lodaAdmobBannerAd', 'InterstitialAd call']);
     expect(fake.interstitialLoads).toHaveLength(1);
     // The banner's view is in place (and loading) from the first display, at 0 x 0.
     expect(fake.banners).toHaveLength(1);

@@ -7,6 +7,7 @@ import { config } from '../../config';
 import type { RootStackParamList } from '../../shell/navigation';
 import { PreferenceUtils } from '../../shell/preferenceUtils';
 import type { FakeAdClient } from '../../testing/fakeAdClient';
+import { recordBannerRequests } from '../../testing/setUpOrder';
 import { loadingDialogStub, stubScreen, TestStack } from '../../testing/TestStack';
 import LoginScreen from './LoginScreen';
 
@@ -81,10 +82,12 @@ describe('login screen set-up', () => {
       return new Promise(() => {});
     });
     log.mockImplementation((line: string) => order.push(line));
+    const recording = recordBannerRequests(order);
 
     await renderLogin();
+    recording.mockRestore();
 
-    expect(order).toEqual(['PreferenceUtils.init', 'InterstitialAd call']);
+    expect(order).toEqual(['PreferenceUtils.init', 'lodaAdmobBannerAd', 'InterstitialAd call']);
     expect(fake.interstitialLoads).toHaveLength(1);
     expect(fake.banners).toHaveLength(1);
     // The same unit as the home screen's banner, with an ad object of its own.
@@ -178,6 +181,27 @@ describe('leaving the login screen', () => {
 
     expect(routeNames()).toEqual(['HomeScreen']);
     expect(ownLines()).toHaveLength(1);
+  });
+
+  it('still stores the flag when a sign-in finishes after the screen has gone, and goes nowhere', async () => {
+    const completeSignIn = GoogleSignin.signIn.bind(GoogleSignin);
+    let finish: () => void = () => {};
+    jest
+      .spyOn(GoogleSignin, 'signIn')
+      .mockReturnValue(new Promise((resolve) => (finish = () => resolve(completeSignIn()))));
+    await renderLogin();
+    fake.interstitialLoads[0]!.succeed();
+    press('Sign In With Google');
+    await act(async () => {});
+    screen.unmount();
+
+    await act(async () => finish());
+    await act(async () => jest.advanceTimersByTime(config.loaderDelayMs));
+
+    expect(await AsyncStorage.getItem('isLoging')).toBe('1');
+    // A transition would end by showing the held ad over whatever is on screen by then.
+    expect(fake.shows).toEqual([]);
+    expect(ownLines()).toEqual([]);
   });
 
   it('moves on once when a sign-in finishes after Skip', async () => {
