@@ -118,4 +118,20 @@ describe('the web version of the web view', () => {
     expect(decide).toHaveBeenCalledWith({ url: 'http://localhost/inner', isMainFrame: true });
     await expect(controller().currentUrl()).resolves.toBe('http://localhost/inner');
   });
+
+  it('does not announce again an address the app loaded itself when the same-origin page loads or reloads it', async () => {
+    const { frame, decide, loadEvent, controller } = show('http://localhost/start');
+    frame.sameOriginHref = 'http://localhost/start';
+    loadEvent(); // the start page
+    await controller().loadUrl('http://localhost/page');
+    frame.sameOriginHref = 'http://localhost/page';
+    loadEvent();
+    loadEvent(); // the page reloads itself
+    expect(decide).not.toHaveBeenCalled();
+
+    frame.sameOriginHref = 'http://localhost/next';
+    loadEvent();
+    loadEvent();
+    expect(decide.mock.calls).toEqual([[{ url: 'http://localhost/next', isMainFrame: true }]]);
+  });
 });
