@@ -54,21 +54,13 @@ async function signInEndsAtHomeOnce(app: AppProcess) {
   expect(app.rtl.screen.getAllByTestId('HomeScreen')).toHaveLength(1);
 }
 
-function slotSize(app: AppProcess) {
-  const { StyleSheet } = require('react-native') as typeof import('react-native');
-  const { width, height } = StyleSheet.flatten(
-    app.rtl.screen.getByTestId('BannerSlot').props.style,
-  ) as { width: number; height: number };
-  return { width, height };
-}
-
 async function bannerFails(app: AppProcess) {
   const banner = app.ads.banners[0]!;
   app.rtl.act(() => banner.listener.onAdFailedToLoad(noFill));
   await app.settle();
   // Released at once, and the slot takes no room.
   expect(banner.mounted).toBe(false);
-  expect(slotSize(app)).toEqual({ width: 0, height: 0 });
+  expect(app.rtl.screen.getByTestId('BannerSlot')).toHaveStyle({ width: 0, height: 0 });
 }
 
 interface FaultRow {
@@ -449,7 +441,7 @@ const rows: FaultRow[] = [
       await app.typeAddress('https://');
       await app.wait(1000);
       expect(app.webView.last.refusedLoads).toEqual(['https://']);
-      expect(app.rtl.screen.getByLabelText('Address').props.value).toBe('https://');
+      expect(app.rtl.screen.getByLabelText('Address')).toHaveDisplayValue('https://');
     },
     expectLines: [],
     expectScreen: 'SearchScreen',
@@ -464,12 +456,12 @@ const rows: FaultRow[] = [
     act: async (app) => {
       await openLiveScore(app);
       const field = () => app.rtl.screen.getByLabelText('Address');
-      expect(field().props.value).toBe(liveScorePage.slice('https://'.length));
+      expect(field()).toHaveDisplayValue(liveScorePage.slice('https://'.length));
       await app.press('Back');
       await app.press('Forward');
       await app.typeAddress('live cricket');
       await app.typeAddress('x.y');
-      expect(field().props.value).toBe('x.y');
+      expect(field()).toHaveDisplayValue('x.y');
       // Until the view exists, the current address is the start address.
       await app.press('Share', 1);
       expect(app.Share.share).toHaveBeenCalledWith({ message: liveScorePage });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import { useCallback, useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { config } from '../config';
 import type { BannerAdListener } from '../platform/ads/types';
@@ -50,10 +50,7 @@ function recordStateUpdates(): unknown[] {
   return updates;
 }
 
-function slotSize() {
-  const { width, height } = StyleSheet.flatten(screen.getByTestId('BannerSlot').props.style);
-  return { width, height };
-}
+const slot = () => screen.getByTestId('BannerSlot');
 
 function banner() {
   const only = fake.banners[0];
@@ -77,7 +74,7 @@ describe('banner slot', () => {
     render(<Host />);
 
     expect(banner()).toMatchObject({ unitId: config.ads.bannerAdUnitId.ios, mounted: true });
-    expect(slotSize()).toEqual({ width: 0, height: 0 });
+    expect(slot()).toHaveStyle({ width: 0, height: 0 });
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -86,7 +83,7 @@ describe('banner slot', () => {
 
     act(() => banner().listener.onAdLoaded());
 
-    expect(slotSize()).toEqual({ width: 320, height: 50 });
+    expect(slot()).toHaveStyle({ width: 320, height: 50 });
     expect(banner().mounted).toBe(true);
     expect(log.mock.calls).toEqual([['Ad loaded.']]);
   });
@@ -99,7 +96,7 @@ describe('banner slot', () => {
 
     expect(banner().mounted).toBe(false);
     expect(screen.queryByTestId('FakeBannerAd')).toBeNull();
-    expect(slotSize()).toEqual({ width: 0, height: 0 });
+    expect(slot()).toHaveStyle({ width: 0, height: 0 });
     expect(log.mock.calls).toEqual([['Ad failed to load: code: 3, domain: ads, message: No fill']]);
   });
 
@@ -115,7 +112,7 @@ describe('banner slot', () => {
     act(() => banner().listener[event]());
 
     expect(log.mock.calls).toEqual([[line]]);
-    expect(slotSize()).toEqual({ width: 320, height: 50 });
+    expect(slot()).toHaveStyle({ width: 320, height: 50 });
     expect(banner().mounted).toBe(true);
   });
 

@@ -45,7 +45,7 @@ describe('the address bar of a browser', () => {
   it('shows the start address in short form while the web view is being created', async () => {
     fakeWebView.createOnMount = false;
     await showBrowser('https://x.y/live');
-    expect(field().props.value).toBe('x.y/live');
+    expect(field()).toHaveDisplayValue('x.y/live');
   });
 
   it('follows main-frame navigations, with the cursor at the start', async () => {
@@ -57,7 +57,7 @@ describe('the address bar of a browser', () => {
       fakeWebView.last.request('https://frame.example/', false);
     });
     await flush();
-    expect(field().props.value).toBe('http://a.b/page');
+    expect(field()).toHaveDisplayValue('http://a.b/page');
     expect(field().props.selection).toEqual({ start: 0, end: 0 });
   });
 
@@ -75,7 +75,7 @@ describe('the address bar of a browser', () => {
     await showBrowser();
     await typeAndGo('  cricket.example/scores  ');
     expect(fakeWebView.last.loads).toEqual(['https://cricket.example/scores']);
-    expect(field().props.value).toBe('cricket.example/scores');
+    expect(field()).toHaveDisplayValue('cricket.example/scores');
     expect(dismiss).toHaveBeenCalled();
   });
 
@@ -83,14 +83,14 @@ describe('the address bar of a browser', () => {
     await showBrowser();
     await typeAndGo('live cricket score');
     expect(fakeWebView.last.loads).toEqual(['https://www.google.com/search?q=live+cricket+score']);
-    expect(field().props.value).toBe('www.google.com/search?q=live+cricket+score');
+    expect(field()).toHaveDisplayValue('www.google.com/search?q=live+cricket+score');
   });
 
   it('keeps the typed text when the web view refuses it', async () => {
     await showBrowser();
     await typeAndGo('https://');
     expect(fakeWebView.last.loads).toEqual([]);
-    expect(field().props.value).toBe('https://');
+    expect(field()).toHaveDisplayValue('https://');
   });
 
   it('takes the focus away on a tap on empty browser space', async () => {
@@ -148,7 +148,7 @@ describe('the address bar on its own', () => {
     fireEvent.changeText(field(), 'typed');
     act(() => a.channel.add(new WebBrowserNavigationEvent('https://once.only/')));
     await flush();
-    expect(field().props.value).toBe('once.only/');
+    expect(field()).toHaveDisplayValue('once.only/');
   });
 
   it('moves to a new controller: asks it, listens only to it', async () => {
@@ -158,13 +158,13 @@ describe('the address bar on its own', () => {
     await flush();
     view.rerender(bar(b));
     await flush();
-    expect(field().props.value).toBe('b.site/');
+    expect(field()).toHaveDisplayValue('b.site/');
     expect(a.channel.listenerCount).toBe(0);
     expect(b.channel.listenerCount).toBe(1);
 
     act(() => a.channel.add(new WebBrowserNavigationEvent('https://old.one/')));
     await flush();
-    expect(field().props.value).toBe('b.site/');
+    expect(field()).toHaveDisplayValue('b.site/');
   });
 
   it('lets an answer that arrives after an event overwrite it, dropping the cursor', async () => {
@@ -174,11 +174,11 @@ describe('the address bar on its own', () => {
     await flush();
     act(() => a.channel.add(new WebBrowserNavigationEvent('https://event.first/')));
     await flush();
-    expect(field().props.value).toBe('event.first/');
+    expect(field()).toHaveDisplayValue('event.first/');
     expect(field().props.selection).toEqual({ start: 0, end: 0 });
 
     await act(async () => a.release('https://answer.second/'));
-    expect(field().props.value).toBe('answer.second/');
+    expect(field()).toHaveDisplayValue('answer.second/');
     expect(field().props.selection).toBeUndefined();
   });
 

@@ -98,7 +98,7 @@ describe('sharing the current address', () => {
       fakeWebView.last.request('https://a.b/deep?page=2', true);
     });
     await flush();
-    expect(screen.getByLabelText('Address').props.value).toBe('a.b/deep?page=2');
+    expect(screen.getByLabelText('Address')).toHaveDisplayValue('a.b/deep?page=2');
     await press('Share', 1);
     expect(shareText.mock.calls).toEqual([['https://a.b/deep?page=2']]);
   });

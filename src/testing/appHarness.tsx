@@ -7,6 +7,7 @@
    anew after jest.resetModules, which only require() can do */
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 import type * as GoogleSignInModule from '@react-native-google-signin/google-signin';
+import * as matchers from '@testing-library/react-native/matchers';
 import type * as Rtl from '@testing-library/react-native/pure';
 import type * as ReactNative from 'react-native';
 
@@ -15,6 +16,10 @@ import type { AppStore } from '../platform/appStore/types';
 import type { fakeWebView as FakeWebViewRegistry } from './fakePlatformWebView';
 import type { FakeAdClient } from './fakeAdClient';
 import { recordBackHandlers } from './systemBack';
+
+// The testing library's own matchers (toHaveDisplayValue, toHaveStyle): its pure entry, which
+// each process loads, leaves them out.
+expect.extend(matchers);
 
 jest.mock('../platform/ads', () => ({ adClient: require('./fakeAdClient').createFakeAdClient() }));
 jest.mock('../platform/webView', () => ({

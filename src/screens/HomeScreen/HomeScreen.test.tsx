@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { appIdentity } from '../../platform/appIdentity';
@@ -118,7 +118,7 @@ describe('home screen set-up', () => {
     // The banner's view is in place (and loading) from the first display, at 0 x 0.
     expect(fake.banners).toHaveLength(1);
     expect(fake.banners[0]?.unitId).toBe(config.ads.bannerAdUnitId.ios);
-    expect(StyleSheet.flatten(screen.getByTestId('BannerSlot').props.style)).toMatchObject({
+    expect(screen.getByTestId('BannerSlot')).toHaveStyle({
       width: 0,
       height: 0,
     });
@@ -129,7 +129,7 @@ describe('home screen set-up', () => {
 
     act(() => fake.banners[0]?.listener.onAdLoaded());
 
-    expect(StyleSheet.flatten(screen.getByTestId('BannerSlot').props.style)).toMatchObject({
+    expect(screen.getByTestId('BannerSlot')).toHaveStyle({
       width: 320,
       height: 50,
     });

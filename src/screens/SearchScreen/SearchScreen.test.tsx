@@ -58,7 +58,7 @@ describe('the search screen', () => {
     await openSearchScreen('https://www.cricbuzz.com/live');
     expect(screen.getByTestId('SearchScreenTopStrip')).toHaveStyle({ height: 35 });
     expect(screen.getByTestId('SearchScreenTopStrip').children).toHaveLength(0);
-    expect(screen.getByLabelText('Address').props.value).toBe('www.cricbuzz.com/live');
+    expect(screen.getByLabelText('Address')).toHaveDisplayValue('www.cricbuzz.com/live');
     expect(fakeWebView.last.props.initialUrl).toBe('https://www.cricbuzz.com/live');
   });
 
