@@ -1,24 +1,22 @@
-// The hosts the journeys expect the app to ask for, read from the app's own settings file so the
-// journeys follow a change of host there.
+// The hosts the journeys expect the app to ask for, taken from the app's own settings: src/config.ts
+// is compiled with the project's TypeScript and its `config` read as the app reads it, so the
+// journeys follow any change there. (The file imports nothing; an import would fail here loudly.)
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT } from './support.mjs';
+import ts from 'typescript';
 
-const source = readFileSync(join(ROOT, 'src', 'config.ts'), 'utf8');
+import { ROOT } from '../scripts/repoRoot.mjs';
 
-function setting(name) {
-  const match = source.match(new RegExp(`\\b${name}:\\s*'([^']*)'`));
-  if (!match) throw new Error(`src/config.ts has no setting ${name}`);
-  return match[1];
-}
+const { outputText } = ts.transpileModule(readFileSync(join(ROOT, 'src', 'config.ts'), 'utf8'), {
+  compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+});
+const { config } = await import(
+  `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`
+);
 
-export const hosts = {
-  searchEngineHost: setting('searchEngineHost'),
-  sportsNewsHost: setting('sportsNewsHost'),
-  cricketNewsHost: setting('cricketNewsHost'),
-  cricketLeagueHost: setting('cricketLeagueHost'),
-};
+export const { hosts } = config;
 
 const searchPage = `https://${hosts.searchEngineHost}/search?q=Google`;
 const liveScorePage = `https://${hosts.cricketNewsHost}/live-cricket-score`;

@@ -5,7 +5,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureChromium } from '../scripts/findChromium.mjs';
-import { DIST, ROOT } from './support.mjs';
+import { ROOT } from '../scripts/repoRoot.mjs';
+import { DIST } from './support.mjs';
 
 try {
   const chromiumPath = ensureChromium();

@@ -17,14 +17,14 @@ import {
   firstShown,
   launchApp,
   pressLabel,
-  ROOT,
   sleep,
-  startStaticServer,
   timeline,
   waitForGone,
   waitForTestId,
-} from '../e2e/support.mjs';
+} from './appInChromium.mjs';
 import { androidBundleSize, budgets, kb, mb, webJsSizes } from './bundleSizes.mjs';
+import { ROOT } from './repoRoot.mjs';
+import { startStaticServer } from './staticServer.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {

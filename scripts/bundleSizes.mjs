@@ -1,9 +1,10 @@
 // Sizes of the built bundles and the budgets they are held to. `node scripts/bundleSizes.mjs`
 // checks dist/ (web) and, when given, an Android export folder, and fails on a missed budget.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { ROOT } from './repoRoot.mjs';
 
 export const KB = 1000;
 export const MB = 1000 * 1000;
@@ -57,8 +58,7 @@ export const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 export const mb = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-  const [webDir = join(root, 'dist'), androidDir] = process.argv.slice(2);
+  const [webDir = join(ROOT, 'dist'), androidDir] = process.argv.slice(2);
   let missed = 0;
   const web = webJsSizes(webDir);
   const webOk = web.initial.gzip <= budgets.webInitialJsGzip;

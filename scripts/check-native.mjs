@@ -14,12 +14,11 @@ import {
   statSync,
   symlinkSync,
 } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative } from 'node:path';
 
 import { androidBundleSize, budgets, mb } from './bundleSizes.mjs';
+import { ROOT } from './repoRoot.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const SKIP = new Set([
   'node_modules',

@@ -6,15 +6,14 @@
 import { Buffer } from 'node:buffer';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ensureChromium, HEADLESS_CHROMIUM_ARGS } from './findChromium.mjs';
+import { ROOT } from './repoRoot.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const source = (name) => join(root, 'assets', 'source', name);
-const output = (path) => join(root, 'assets', path);
+const source = (name) => join(ROOT, 'assets', 'source', name);
+const output = (path) => join(ROOT, 'assets', path);
 
 // Each output: its SVG source (optionally seen through another viewBox), the pixel size it is drawn
 // at, and whether the corners outside the artwork stay transparent (store icons must be opaque).
