@@ -32,7 +32,7 @@ jest.mock('../platform/appIdentity', () => ({
 jest.mock('../platform/appStore', () => ({
   appStore: {
     runStoreAction: jest.fn(
-      jest.requireActual('../platform/appStore/index').appStore.runStoreAction,
+      jest.requireActual('../platform/appStore/index.ts').appStore.runStoreAction,
     ),
   },
 }));

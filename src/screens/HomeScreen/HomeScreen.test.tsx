@@ -91,7 +91,7 @@ beforeEach(() => {
   getPackageName.mockReset().mockResolvedValue('com.example.cricket');
   openUrl.mockReset().mockResolvedValue(true);
   shareText.mockReset().mockResolvedValue(undefined);
-  runStoreAction.mockReset().mockImplementation(storeOf('index').runStoreAction);
+  runStoreAction.mockReset().mockImplementation(storeOf('index.ts').runStoreAction);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   log.mockClear();
 });
