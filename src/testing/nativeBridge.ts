@@ -6,7 +6,9 @@
 //
 // jest.setup.ts installs it before any test file loads. The state lives on globalThis so that it
 // is the same in every module registry of a file (tests that reset modules load the SDKs anew).
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { screen } from '@testing-library/react-native';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 export interface NativeCommand {
   /** The native view's name, e.g. "RNCWebView". */
@@ -162,5 +164,5 @@ export const nativeBridge = {
 
 /** The host elements that stand for the native view called `name`, in render order. */
 export function nativeViews(root: ReactTestInstance, name: string): ReactTestInstance[] {
-  return root.findAll((node) => node.type === name, { deep: true });
+  return root.findAll((node: ReactTestInstance) => node.type === name, { deep: true });
 }
