@@ -134,11 +134,13 @@ export const nativeBridge = {
   /** A native module event, as the native side emits it on the device event emitter. */
   emit(eventName: string, body: object): void {
     // Required at call time: the emitter of the module registry the test is running in.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
     DeviceEventEmitter.emit(eventName, body);
   },
   /** A call from native into a JavaScript module that the SDK registered as callable. */
   callJSModule(moduleName: string, method: string, arg: object): void {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- as emit() above
     const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default as {
       getCallableModule(name: string): Record<string, (arg: object) => void> | null;
     };
