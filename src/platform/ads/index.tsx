@@ -6,6 +6,7 @@ import {
   BannerAdSize,
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
+import { Platform } from 'react-native';
 
 import { describeAdError } from './describeAdError';
 import type { AdClient, BannerAdViewProps, InterstitialLoadCallbacks } from './types';
@@ -71,4 +72,7 @@ export const adClient = {
   loadInterstitial,
   BannerAdView,
   AdOverlayHost,
+  // RNGoogleMobileAdsCommon.mm (currentViewController) walks the presented view controllers;
+  // Android shows its ads in an activity of their own, above everything.
+  presentsFromTopModal: Platform.OS === 'ios',
 } satisfies AdClient;
