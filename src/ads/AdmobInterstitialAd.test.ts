@@ -42,7 +42,9 @@ describe('AdmobInterstitialAd', () => {
 
   it('requests the interstitial unit of the platform', () => {
     AdmobInterstitialAd.loadInterstitialAd();
-    expect(mockFake.interstitialLoads[0]!.unitId).toBe(forThisPlatform(config.ads.interstitialAdUnitId));
+    expect(mockFake.interstitialLoads[0]!.unitId).toBe(
+      forThisPlatform(config.ads.interstitialAdUnitId),
+    );
   });
 
   it('writes exactly one failure line and keeps the ad it held', () => {

@@ -49,7 +49,10 @@ describe('banner slot', () => {
   it('holds the banner view at 0 x 0 until the ad reports back', () => {
     render(<Host />);
 
-    expect(banner()).toMatchObject({ unitId: forThisPlatform(config.ads.bannerAdUnitId), mounted: true });
+    expect(banner()).toMatchObject({
+      unitId: forThisPlatform(config.ads.bannerAdUnitId),
+      mounted: true,
+    });
     expect(slotSize()).toEqual({ width: 0, height: 0 });
     expect(log).not.toHaveBeenCalled();
   });
