@@ -43,6 +43,8 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
     ad.addAdEventListener(AdEventType.ERROR, (error) => {
       if (settled) return;
       settle();
+      // Nothing holds a failed ad: free its native slot and its event subscription.
+      ad.destroy();
       callbacks.onFailedToLoad(describeAdError(error));
     }),
   );

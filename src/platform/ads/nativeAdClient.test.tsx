@@ -80,6 +80,10 @@ describe('interstitial through the SDK', () => {
       'InterstitialAd failed to load: code: googleMobileAds/no-fill, message: No fill.',
     ]);
     expect(AdmobInterstitialAd.myInterstitial).toBeNull();
+    // The failed ad object is never used again: released at the native module.
+    expect(nativeBridge.interstitial.interstitialDestroy).toHaveBeenCalledWith(
+      lastLoad().requestId,
+    );
 
     AdmobInterstitialAd.loadInterstitialAd();
     const second = lastLoad();
