@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { config } from '../config';
 import type { BannerAdListener } from '../platform/ads/types';
 import type { FakeAdClient } from '../testing/fakeAdClient';
+import { forThisPlatform } from '../testing/platformTests';
 import BannerSlot from './BannerSlot';
 import { useBannerAd } from './useBannerAd';
 
@@ -73,7 +74,10 @@ describe('banner slot', () => {
   it('holds the banner view at 0 x 0 until the ad reports back', () => {
     render(<Host />);
 
-    expect(banner()).toMatchObject({ unitId: config.ads.bannerAdUnitId.ios, mounted: true });
+    expect(banner()).toMatchObject({
+      unitId: forThisPlatform(config.ads.bannerAdUnitId),
+      mounted: true,
+    });
     expect(slot()).toHaveStyle({ width: 0, height: 0 });
     expect(log).not.toHaveBeenCalled();
   });

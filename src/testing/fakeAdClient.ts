@@ -10,6 +10,7 @@ import type {
   InterstitialLoadCallbacks,
   LoadedInterstitial,
 } from '../platform/ads/types';
+import { forThisPlatform } from './platformTests';
 
 export interface FakeInterstitial extends LoadedInterstitial {
   readonly id: number;
@@ -116,6 +117,8 @@ export function createFakeAdClient(): FakeAdClient {
     loadInterstitial,
     BannerAdView,
     AdOverlayHost,
+    // As the native client on the platform the tests run as.
+    presentsFromTopModal: forThisPlatform({ ios: true, android: false }),
   };
   return fake;
 }

@@ -10,6 +10,7 @@ import { shareSheet } from '../../platform/share';
 import { urlOpener } from '../../platform/urlOpener';
 import type { AppNavigation } from '../../shell/navigation';
 import type { FakeAdClient } from '../../testing/fakeAdClient';
+import { forThisPlatform } from '../../testing/platformTests';
 import { recordBannerRequests } from '../../testing/setUpOrder';
 import { loadingDialogStub, TestStack } from '../../testing/TestStack';
 import HomeScreen from './HomeScreen';
@@ -117,7 +118,7 @@ describe('home screen set-up', () => {
     expect(fake.interstitialLoads).toHaveLength(1);
     // The banner's view is in place (and loading) from the first display, at 0 x 0.
     expect(fake.banners).toHaveLength(1);
-    expect(fake.banners[0]?.unitId).toBe(config.ads.bannerAdUnitId.ios);
+    expect(fake.banners[0]?.unitId).toBe(forThisPlatform(config.ads.bannerAdUnitId));
     expect(screen.getByTestId('BannerSlot')).toHaveStyle({
       width: 0,
       height: 0,
