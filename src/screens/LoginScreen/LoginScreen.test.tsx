@@ -4,6 +4,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { config } from '../../config';
+import type * as TransitionModule from '../../shell/navigateAfterLoader';
 import type { RootStackParamList } from '../../shell/navigation';
 import { PreferenceUtils } from '../../shell/preferenceUtils';
 import type { FakeAdClient } from '../../testing/fakeAdClient';
@@ -195,14 +196,20 @@ describe('leaving the login screen', () => {
     press('Sign In With Google');
     await act(async () => {});
     screen.unmount();
+    // The module object itself, which the screen calls through (a namespace import is a copy).
+    const transition: typeof TransitionModule = require('../../shell/navigateAfterLoader');
+    const started = jest.spyOn(transition, 'navigateAfterLoader');
 
     await act(async () => finish());
     await act(async () => jest.advanceTimersByTime(config.loaderDelayMs));
 
     expect(await AsyncStorage.getItem('isLoging')).toBe('1');
-    // A transition would end by showing the held ad over whatever is on screen by then.
+    expect(started).not.toHaveBeenCalled();
+    // Where the ad is shown with the transition's last step, it would come up over whatever is
+    // on screen by then.
     expect(fake.shows).toEqual([]);
     expect(ownLines()).toEqual([]);
+    started.mockRestore();
   });
 
   it('moves on once when a sign-in finishes after Skip', async () => {
