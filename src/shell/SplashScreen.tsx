@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import background from '../../assets/images/background.png';
 import { config } from '../config';
+import { launchScreen } from '../platform/launchScreen';
 import { useDesignUnits } from './designUnits';
 import { LoginTopImage } from './LoginTopImage';
 import type { AppNavigation } from './navigation';
@@ -37,6 +38,14 @@ export default function SplashScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { h } = useDesignUnits();
 
+  // The launch screen stays until both pictures are drawn (or have failed), or the splash goes.
+  const picturesPending = useRef(2);
+  const onPictureDone = () => {
+    picturesPending.current -= 1;
+    if (picturesPending.current === 0) launchScreen.hide();
+  };
+  useEffect(() => () => launchScreen.hide(), []);
+
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let discarded = false;
@@ -52,10 +61,15 @@ export default function SplashScreen() {
 
   return (
     <View testID="SplashScreen" style={styles.page}>
-      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={background}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoadEnd={onPictureDone}
+      />
       <View style={styles.column}>
         <View style={{ height: h(35) }} />
-        <LoginTopImage />
+        <LoginTopImage onLoadEnd={onPictureDone} />
       </View>
     </View>
   );
