@@ -1,5 +1,7 @@
-// Web build: the dots fade by a CSS animation, which the browser runs off the main thread;
-// an Animated loop here would keep the page's only thread busy for the whole dialog.
+// Web build: a CSS animation, which the browser runs off the main thread. The dots keep fixed
+// shades, brightest to faintest against the turn, and the ring turns one dot further twelve
+// times a cycle, so each place on the ring lights up in turn and fades. (Twelve animations
+// out of phase, one per dot, ran on the main thread in Chromium; one turning ring does not.)
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
@@ -19,19 +21,20 @@ export function FadingCircle({
   durationMs: number;
 }) {
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View
+      style={[
+        styles.ring,
+        { width: size, height: size, animationDuration: `${durationMs}ms` } as ViewStyle,
+      ]}
+      accessibilityRole="progressbar"
+    >
       {Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
         <View
           key={i}
           style={[
             styles.dot,
             fadingCircleDot(size, i),
-            {
-              backgroundColor: color,
-              animationDuration: `${durationMs}ms`,
-              // Started part-way through its fade, so dot i is brightest at i/12 of the cycle.
-              animationDelay: `${((i - FADING_CIRCLE_DOTS) * durationMs) / FADING_CIRCLE_DOTS}ms`,
-            } as ViewStyle,
+            { backgroundColor: color, opacity: dotShade(i) },
           ]}
         />
       ))}
@@ -39,13 +42,23 @@ export function FadingCircle({
   );
 }
 
+// Dot 0 is where the turn has just arrived; the dots behind it have been lit longer ago.
+function dotShade(i: number) {
+  const low = FADING_CIRCLE_LOW_OPACITY;
+  return low + ((1 - low) * (i === 0 ? FADING_CIRCLE_DOTS : i)) / FADING_CIRCLE_DOTS;
+}
+
 // react-native-web turns these into a CSS @keyframes rule; React Native's style types do not
 // know the web-only animation properties.
-const fade = {
-  position: 'absolute',
-  animationKeyframes: [{ '0%': { opacity: 1 }, '100%': { opacity: FADING_CIRCLE_LOW_OPACITY } }],
-  animationTimingFunction: 'linear',
+const turn = {
+  animationKeyframes: [
+    { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+  ],
+  animationTimingFunction: `steps(${FADING_CIRCLE_DOTS})`,
   animationIterationCount: 'infinite',
 } as ViewStyle;
 
-const styles = StyleSheet.create({ dot: fade });
+const styles = StyleSheet.create({
+  ring: turn,
+  dot: { position: 'absolute' },
+});
