@@ -42,15 +42,16 @@ mkdirSync(process.env.TMPDIR, { recursive: true });
 
 function build(platform, outDir) {
   console.log(`Building ${platform} into ${outDir} ...`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
-    {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  // The web build users get: `npm run build:web` (tree shaking, the page's launch screen).
+  const [command, commandArgs] =
+    platform === 'web'
+      ? ['npm', ['run', '--silent', 'build:web']]
+      : ['npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir]];
+  const result = spawnSync(command, commandArgs, {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
 }
 

@@ -1,7 +1,8 @@
 import { Fragment, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { Keyboard, Platform, PlatformColor, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 
+import { systemColors } from '../platform/systemColors';
 import { editingComplete, type OnSearch } from './addressInput';
 import { _visibleUrl, AddressFieldModel, toInputSelection } from './addressFieldModel';
 import { useWebBrowserController, type WebBrowserController } from './controller';
@@ -127,8 +128,7 @@ const styles = StyleSheet.create({
   field: {
     padding: 10,
     borderWidth: 1,
-    // iOS's system grey follows the high-contrast settings by itself.
-    borderColor: Platform.OS === 'ios' ? PlatformColor('systemGray') : '#8E8E93',
+    borderColor: systemColors.systemGray,
     borderRadius: 12,
     fontSize: 16,
     color: '#1C1B1F',

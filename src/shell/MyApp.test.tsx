@@ -34,6 +34,8 @@ let currentDesignUnits: typeof import('./designUnits').currentDesignUnits;
 let storage: Storage;
 let backHandlers: (() => boolean | null | undefined)[];
 let log: jest.SpyInstance;
+/** The native side of expo-splash-screen, whose own JavaScript runs as it ships. */
+let nativeSplash: { preventAutoHideAsync: jest.Mock; setOptions: jest.Mock; hide: jest.Mock };
 
 /** A fresh process with this device storage. */
 function freshStart(persisted: Record<string, string>) {
@@ -53,6 +55,18 @@ function freshStart(persisted: Record<string, string>) {
     backHandlers.push(handler);
     return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
+  nativeSplash = {
+    preventAutoHideAsync: jest.fn(async () => true),
+    setOptions: jest.fn(),
+    hide: jest.fn(),
+  };
+  const modulesCore = require('expo-modules-core');
+  const requireOptional = modulesCore.requireOptionalNativeModule;
+  jest
+    .spyOn(modulesCore, 'requireOptionalNativeModule')
+    .mockImplementation((name) =>
+      name === 'ExpoSplashScreen' ? nativeSplash : requireOptional(name),
+    );
   MyApp = require('./MyApp').default;
   currentDesignUnits = require('./designUnits').currentDesignUnits;
 }
@@ -178,6 +192,36 @@ describe('start-up', () => {
     layout(0, 0);
     expect(rtl.screen.getByTestId('HomeScreen')).toBeTruthy();
     expect(currentDesignUnits().w(100)).toBe(200);
+  });
+
+  describe('the system splash screen', () => {
+    function splashPictures() {
+      const { Image } = require('expo-image') as typeof import('expo-image');
+      const splash = rtl.within(rtl.screen.getByTestId('SplashScreen'));
+      return splash.UNSAFE_getAllByType(Image);
+    }
+
+    it('stays up while the JavaScript starts, and goes once both splash pictures are drawn', async () => {
+      await startApp({});
+      expect(nativeSplash.preventAutoHideAsync).toHaveBeenCalled();
+      const [background, top] = splashPictures();
+      rtl.fireEvent(background!, 'loadEnd');
+      expect(nativeSplash.hide).not.toHaveBeenCalled();
+      rtl.fireEvent(top!, 'loadEnd');
+      expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+      rtl.act(() => jest.advanceTimersByTime(1000));
+      expect(rtl.screen.getByTestId('LoginScreen')).toBeTruthy();
+      expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes with the splash screen when its pictures never finish loading', async () => {
+      await startApp({ isLoging: '1' });
+      rtl.act(() => jest.advanceTimersByTime(999));
+      expect(nativeSplash.hide).not.toHaveBeenCalled();
+      rtl.act(() => jest.advanceTimersByTime(1));
+      expect(rtl.screen.getByTestId('HomeScreen')).toBeTruthy();
+      expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('ignores taps on the splash screen', async () => {
