@@ -14,11 +14,13 @@
 // Timings are medians; they are reported against their goals and never fail (only sizes are
 // checked by `npm test`). It fails only when it cannot measure.
 // Options: --no-build (reuse dist/, dist-android/ and the blank app's builds), --runs=N
-// (default 7), --taps=N (taps per start, default 4), --cycles=N (heap cycles, default 30).
+// (default 7), --taps=N (taps per start, default 4), --cycles=N (heap cycles, default 30),
+// --only=transitions (only the tap and delay timings, for quick trials), --dist=DIR (measure
+// another web build of the app, with --no-build).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -40,6 +42,8 @@ const option = (name, fallback) => {
   const hit = args.find((a) => a.startsWith(`--${name}=`));
   return hit ? Number(hit.split('=')[1]) : fallback;
 };
+const text = (name, fallback) =>
+  args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const RUNS = option('runs', 7);
 const TAPS = Math.max(2, option('taps', 4));
 const CYCLES = option('cycles', 30);
@@ -446,7 +450,8 @@ async function measureMemory(context, url) {
 }
 
 async function main() {
-  const webDir = join(ROOT, 'dist');
+  const webDir = resolve(ROOT, text('dist', 'dist'));
+  const only = text('only', null);
   const androidDir = join(ROOT, 'dist-android');
   const blankWebDir = join(BLANK_DIR, 'dist');
   if (!args.includes('--no-build')) {
@@ -470,16 +475,26 @@ async function main() {
   let memory;
   try {
     console.log(`Measuring (${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower) ...`);
-    firstPaint = await measureFirstPaint(app.context, appServer.url, blankServer.url);
-    media = await measureStartupMedia(app.context, appServer.url);
+    if (only !== 'transitions') {
+      firstPaint = await measureFirstPaint(app.context, appServer.url, blankServer.url);
+      media = await measureStartupMedia(app.context, appServer.url);
+    }
     transitions = await measureTransitions(app.context, appServer.url);
-    memory = await measureMemory(app.context, appServer.url);
+    if (only !== 'transitions') memory = await measureMemory(app.context, appServer.url);
   } finally {
     await app.close();
     await appServer.close();
     await blankServer.close();
   }
 
+  if (only === 'transitions') {
+    for (const [name, values] of Object.entries(transitions)) {
+      console.log(
+        `${name.padEnd(18)} ${JSON.stringify(median(values))}  ${JSON.stringify(values.map((v) => Math.round(v * 100) / 100))}`,
+      );
+    }
+    return;
+  }
   const ms = (v) => (v === null ? 'n/a' : `${v.toFixed(0)} ms`);
   const msSpread = (values) => {
     const range = spread(values);

@@ -8,7 +8,7 @@
 // - back and forward go through the top window's joint history, and only over entries the
 //   frame itself added (counted from its load events);
 // - many sites refuse to be framed and show the browser's own refusal page instead.
-import { createElement, useEffect, useRef, type SyntheticEvent } from 'react';
+import { createElement, useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type {
@@ -16,6 +16,8 @@ import type {
   PlatformWebViewController,
   PlatformWebViewProps,
 } from './types';
+import { IndeterminateLoadLine } from './IndeterminateLoadLine';
+import { defaultProgressColor } from './LoadProgressLine';
 import { useLatest } from './useLatest';
 import { refusalReason } from './validateUrl';
 
@@ -38,6 +40,7 @@ function readFrameAddress(frame: HTMLIFrameElement | null): string | null {
 export const PlatformWebView = function PlatformWebView({
   initialUrl,
   settings,
+  progressColor = defaultProgressColor,
   onWebViewCreated,
   navigationDelegate,
 }: PlatformWebViewProps) {
@@ -52,6 +55,8 @@ export const PlatformWebView = function PlatformWebView({
   });
   const delegateRef = useLatest(navigationDelegate);
   const createdRef = useLatest(onWebViewCreated);
+  // From each navigation the frame starts for us to its load event (a frame tells no progress).
+  const [loading, setLoading] = useState(initial !== null);
 
   useEffect(() => {
     const controller: PlatformWebViewController = {
@@ -64,6 +69,7 @@ export const PlatformWebView = function PlatformWebView({
         lastLoaded.current = url;
         // Setting src navigates even when it is the same address, so a repeat load reloads.
         frame.src = url;
+        setLoading(true);
         return Promise.resolve();
       },
       goBack() {
@@ -72,6 +78,7 @@ export const PlatformWebView = function PlatformWebView({
           h.back -= 1;
           h.forward += 1;
           h.quietLoads += 1;
+          setLoading(true);
           window.history.back();
         }
         return Promise.resolve();
@@ -82,6 +89,7 @@ export const PlatformWebView = function PlatformWebView({
           h.forward -= 1;
           h.back += 1;
           h.quietLoads += 1;
+          setLoading(true);
           window.history.forward();
         }
         return Promise.resolve();
@@ -94,6 +102,7 @@ export const PlatformWebView = function PlatformWebView({
   }, [createdRef]);
 
   const onLoad = (_event: SyntheticEvent<HTMLIFrameElement>) => {
+    setLoading(false);
     const h = history.current;
     if (h.quietLoads > 0) {
       h.quietLoads -= 1;
@@ -128,6 +137,7 @@ export const PlatformWebView = function PlatformWebView({
         onLoad,
         style: frameStyle,
       })}
+      {loading && <IndeterminateLoadLine color={progressColor} />}
     </View>
   );
 } satisfies PlatformWebViewComponent;
