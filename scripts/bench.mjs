@@ -247,13 +247,23 @@ function installProbes(delayMs) {
   // requestAnimationFrame runs before the frame's paint; a timeout set there runs after it.
   const afterNextPaint = (record) =>
     requestAnimationFrame(() => nativeSetTimeout.call(window, () => record(performance.now())));
+  // Only the added nodes are looked at (the probe runs inside the very task it times); a
+  // screen counts as gone once its element has left the document.
   const watched = { LoadingDialog: 'dialogFrames', SearchScreen: 'browserFrames' };
-  const shown = { LoadingDialog: false, SearchScreen: false };
-  new MutationObserver(() => {
+  const shown = { LoadingDialog: null, SearchScreen: null };
+  new MutationObserver((records) => {
     for (const [id, list] of Object.entries(watched)) {
-      const present = document.querySelector(`[data-testid="${id}"]`) !== null;
-      if (present && !shown[id]) afterNextPaint((t) => bench[list].push(t));
-      shown[id] = present;
+      if (shown[id]?.isConnected) continue;
+      shown[id] = null;
+      const selector = `[data-testid="${id}"]`;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== Node.ELEMENT_NODE) continue;
+          const element = node.matches(selector) ? node : node.querySelector(selector);
+          if (element) shown[id] = element;
+        }
+      }
+      if (shown[id]) afterNextPaint((t) => bench[list].push(t));
     }
   }).observe(document, { subtree: true, childList: true });
 }

@@ -34,7 +34,7 @@ function makeFrame(): FakeFrame {
   return frame;
 }
 
-function show(initialUrl: string) {
+function show(initialUrl: string, { painted = true } = {}) {
   const frame = makeFrame();
   const decide = jest.fn<ReturnType<PlatformWebViewProps['navigationDelegate']>, []>(
     () => 'navigate',
@@ -49,10 +49,14 @@ function show(initialUrl: string) {
     />,
     { createNodeMock: () => frame },
   );
+  // The frame is made once the view around it has been painted.
+  if (painted) act(() => jest.runAllTimers());
   const element = () => screen.UNSAFE_getByType('iframe' as never);
   const loadEvent = () => act(() => element().props.onLoad({}));
   return { frame, decide, element, loadEvent, controller: () => controller! };
 }
+
+jest.useFakeTimers();
 
 const historyBack = jest.fn();
 const historyForward = jest.fn();
@@ -81,10 +85,10 @@ describe('the web version of the web view', () => {
 
   it('loads by setting the address again, also for a repeat, and refuses what it cannot take', async () => {
     const { frame, controller } = show('https://x.y/');
-    await controller().loadUrl('https://a.b/');
+    await act(() => controller().loadUrl('https://a.b/'));
     expect(frame.src).toBe('https://a.b/');
     frame.src = 'changed by the page';
-    await controller().loadUrl('https://a.b/');
+    await act(() => controller().loadUrl('https://a.b/'));
     expect(frame.src).toBe('https://a.b/');
     await expect(controller().loadUrl('https://')).rejects.toThrow('no host');
     await expect(controller().currentUrl()).resolves.toBe('https://a.b/');
@@ -150,6 +154,15 @@ describe('the web view’s loading line', () => {
     expect(line()).not.toBeNull();
     loadEvent();
     expect(line()).toBeNull();
+  });
+
+  it('shows at once, while the frame itself is made only after the first paint', () => {
+    show('https://x.y/live', { painted: false });
+    expect(line()).not.toBeNull();
+    expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
+    act(() => jest.runAllTimers());
+    expect(screen.UNSAFE_getByType('iframe' as never).props.src).toBe('https://x.y/live');
+    expect(line()).not.toBeNull();
   });
 
   it('does not show when nothing is loaded', async () => {

@@ -57,6 +57,7 @@ export const PlatformWebView = function PlatformWebView({
   const createdRef = useLatest(onWebViewCreated);
   // From each navigation the frame starts for us to its load event (a frame tells no progress).
   const [loading, setLoading] = useState(initial !== null);
+  const frameShown = useFrameAfterFirstPaint();
 
   useEffect(() => {
     const controller: PlatformWebViewController = {
@@ -128,19 +129,41 @@ export const PlatformWebView = function PlatformWebView({
 
   return (
     <View style={styles.container}>
-      {createElement('iframe', {
-        ref: frameRef,
-        src: initial ?? undefined,
-        title: 'Web page',
-        sandbox,
-        allow: settings.mediaPlaybackRequiresUserAction ? '' : 'autoplay',
-        onLoad,
-        style: frameStyle,
-      })}
+      {frameShown &&
+        createElement('iframe', {
+          ref: frameRef,
+          src: initial ?? undefined,
+          title: 'Web page',
+          sandbox,
+          allow: settings.mediaPlaybackRequiresUserAction ? '' : 'autoplay',
+          onLoad,
+          style: frameStyle,
+        })}
       {loading && <IndeterminateLoadLine color={progressColor} />}
     </View>
   );
 } satisfies PlatformWebViewComponent;
+
+/**
+ * False until the view around the frame has been painted once. Making a frame (a new document
+ * and its navigation) costs the main thread more than the rest of the browser together, and
+ * the browser should show as soon as it opens; the page is on its way a frame later.
+ */
+function useFrameAfterFirstPaint(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // An animation-frame callback runs just before a paint; a timeout set there, just after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown;
+}
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
