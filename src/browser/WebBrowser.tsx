@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 
+import { defaultProgressColor } from '../platform/webView/LoadProgressLine';
 import type { PlatformGestureKind } from '../platform/webView/types';
 import { WebBrowserIFrameSettings } from './iframeSettings';
 import { defaultInteractionSettings, WebBrowserInteractionSettings } from './interactionSettings';
@@ -22,6 +23,8 @@ export interface WebBrowserProps {
   debuggingEnabled?: boolean;
   gestureRecognizers?: readonly WebBrowserGestureRecognizerFactory[];
   javascriptEnabled?: boolean;
+  /** The line along the top of the page while it loads. */
+  progressColor?: string;
 }
 
 /** The props with every default filled in. */
@@ -54,6 +57,7 @@ export function WebBrowser({
   debuggingEnabled = false,
   gestureRecognizers = defaultGestureRecognizers,
   javascriptEnabled = true,
+  progressColor = defaultProgressColor,
 }: WebBrowserProps): ReactElement {
   const [state] = useState(() => new WebBrowserState());
   return state.build({
@@ -63,6 +67,7 @@ export function WebBrowser({
     debuggingEnabled,
     gestureRecognizers,
     javascriptEnabled,
+    progressColor,
   });
 }
 
