@@ -9,6 +9,7 @@ const sdkModules = [
   '@react-native-google-signin/google-signin',
   '@react-native-async-storage/async-storage',
   'expo-application',
+  'expo-splash-screen',
 ];
 
 module.exports = defineConfig([

@@ -1,28 +1,39 @@
-// `npm run bench`: builds the web and Android bundles, then measures the web build in headless
-// Chromium and prints one table (also written to bench-results/bench.json):
-//   sizes (web JS raw and gzip, Android bundle), navigation start -> splash first paint,
-//   the splash -> login overhead (minus the store load and the 1 s delay), the tile tap ->
-//   search screen overhead (minus the 1 s delay), JS heap growth over 30 open/close cycles of
-//   the search screen with garbage collected, and the browser controllers and subscriptions
-//   still alive after those cycles. Timings are medians of several runs. It reports against
-//   the budgets; it fails only when it cannot measure (timings are never a pass/fail test).
-// Options: --no-build (reuse dist/ and dist-android/), --runs=N (default 7), --cycles=N (30).
+// `npm run bench`: builds the app (web and Android) and a blank Expo app from the template in
+// scripts/benchBlankApp, then measures both web builds in headless Chromium with the CPU slowed
+// down four times and prints one table (also written to bench-results/bench.json):
+//   first contentful paint, this app against the blank app (interleaved runs, as a ratio);
+//   start-up JS (gzip); images and fonts fetched on a first start until home shows;
+//   tap on a tile -> first frame of the loading dialog (first tap after a start, later taps);
+//   end of the one-second delay -> first frame of the browser;
+//   main-thread time used while the loading dialog is up;
+//   the Android Hermes bundle;
+// then JS heap growth over open-and-close cycles of the browser and the browser controllers
+// and subscriptions still alive after them (counted in a heap snapshot).
+// A "frame" time is taken from the change in the page (seen by a MutationObserver) with a
+// requestAnimationFrame and then a setTimeout: the timeout runs just after that frame's paint.
+// Timings are medians; they are reported against their goals and never fail (only sizes are
+// checked by `npm test`). It fails only when it cannot measure.
+// Options: --no-build (reuse dist/, dist-android/ and the blank app's builds), --runs=N
+// (default 7), --taps=N (taps per start, default 4), --cycles=N (heap cycles, default 30),
+// --only=transitions (only the tap and delay timings, for quick trials), --dist=DIR (measure
+// another web build of the app, with --no-build).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
 
 import {
-  byLabel,
   byTestId,
-  firstShown,
-  launchApp,
+  PHONE,
   pressLabel,
   sleep,
-  timeline,
   waitForGone,
   waitForTestId,
 } from './appInChromium.mjs';
-import { androidBundleSize, budgets, kb, mb, webJsSizes } from './bundleSizes.mjs';
+import { androidBundleSize, kb, mb, webJsSizes } from './bundleSizes.mjs';
+import { ensureChromium, HEADLESS_CHROMIUM_ARGS } from './findChromium.mjs';
 import { ROOT } from './repoRoot.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
@@ -31,27 +42,62 @@ const option = (name, fallback) => {
   const hit = args.find((a) => a.startsWith(`--${name}=`));
   return hit ? Number(hit.split('=')[1]) : fallback;
 };
+const text = (name, fallback) =>
+  args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const RUNS = option('runs', 7);
+const TAPS = Math.max(2, option('taps', 4));
 const CYCLES = option('cycles', 30);
+const CPU_SLOWDOWN = 4;
+/** The loading dialog's delay (config.loaderDelayMs); its timer is the page's only 1 s one
+ *  while the home screen is up. */
 const DELAY_MS = 1000;
-const OVERHEAD_BUDGET_MS = 50;
+
+const goals = {
+  fcpRatio: 1,
+  startupJsGzip: 220_000,
+  startupMediaBytes: 350_000,
+  tapToDialogMs: 50,
+  delayToBrowserMs: 40,
+  dialogMainThreadShare: 0.1,
+  /** The Android bundle before this work (main at 14908b2): it must not grow. */
+  androidBundle: 2_448_106,
+};
 const HEAP_BUDGET = 2 * 1000 * 1000;
 
 process.env.TMPDIR ??= join(ROOT, '.tmp');
 mkdirSync(process.env.TMPDIR, { recursive: true });
 
-function build(platform, outDir) {
-  console.log(`Building ${platform} into ${outDir} ...`);
+const BLANK_TEMPLATE = join(ROOT, 'scripts', 'benchBlankApp');
+// Inside the project, so that Metro finds the project's node_modules by walking up.
+const BLANK_DIR = join(ROOT, '.tmp', 'bench-blank-app');
+
+// The web build users get is `npm run build:web` (tree shaking, the page's launch screen); the
+// blank app and the phone bundle are plain exports.
+function exportBundle(cwd, platform, outDir) {
+  console.log(`Building ${platform} in ${cwd} into ${outDir} ...`);
+  const appWeb = cwd === ROOT && platform === 'web';
+  if (appWeb && outDir !== join(ROOT, 'dist')) {
+    throw new Error('npm run build:web builds into dist/: use --dist=DIR only with --no-build');
+  }
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+    appWeb ? 'npm' : 'npx',
+    appWeb
+      ? ['run', '--silent', 'build:web']
+      : ['expo', 'export', '--platform', platform, '--output-dir', outDir],
     {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      cwd,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
+  if (result.status !== 0) throw new Error(`expo export --platform ${platform} in ${cwd} failed`);
+}
+
+function buildBlankApp() {
+  rmSync(BLANK_DIR, { recursive: true, force: true });
+  cpSync(BLANK_TEMPLATE, BLANK_DIR, { recursive: true });
+  exportBundle(BLANK_DIR, 'web', join(BLANK_DIR, 'dist'));
+  exportBundle(BLANK_DIR, 'android', join(BLANK_DIR, 'dist-android'));
 }
 
 const median = (values) => {
@@ -60,98 +106,255 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const spread = (values) => {
+  const finite = values.filter((v) => Number.isFinite(v));
+  return finite.length ? [Math.min(...finite), Math.max(...finite)] : null;
+};
 
-/** Page-side probes: storage reads (the store load), the splash's first painted frame, taps. */
-function installProbes() {
-  const bench = { storageReads: [], splashPaint: null, pointerDowns: [] };
-  window.__bench = bench;
-  const proto = Storage.prototype;
-  for (const name of ['getItem', 'key']) {
-    const original = proto[name];
-    proto[name] = function (...a) {
-      bench.storageReads.push(performance.now());
-      return original.apply(this, a);
-    };
-  }
-  const length = Object.getOwnPropertyDescriptor(proto, 'length');
-  Object.defineProperty(proto, 'length', {
-    configurable: true,
-    get() {
-      bench.storageReads.push(performance.now());
-      return length.get.call(this);
-    },
+/**
+ * A fresh headless Chromium with none of the journeys' recorders in its pages (they would
+ * add work to what is timed); addresses outside our servers get a small local page.
+ */
+async function launchBrowser() {
+  const profile = await mkdtemp(join(process.env.TMPDIR, 'zarvo-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: ensureChromium(),
+    headless: true,
+    viewport: PHONE,
+    args: [...HEADLESS_CHROMIUM_ARGS, '--js-flags=--expose-gc'],
   });
-  addEventListener('pointerdown', () => bench.pointerDowns.push(performance.now()), true);
-  // The frame that first holds the splash is painted after its animation-frame callbacks; a
-  // message posted from there runs right after that paint.
-  const watch = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="SplashScreen"]')) return;
-    watch.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        bench.splashPaint = performance.now();
-      };
-      channel.port2.postMessage(0);
-    });
-  });
-  watch.observe(document, { subtree: true, childList: true });
-}
-
-async function measureStartup(app, url) {
-  const { page } = app;
-  const splashPaint = [];
-  const loginOverhead = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    await page.goto(url);
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await waitForTestId(page, 'LoginScreen');
-    const log = await timeline(page);
-    const probes = await page.evaluate(() => window.__bench);
-    const splashAt = firstShown(log, 'SplashScreen');
-    const loginAt = firstShown(log, 'LoginScreen');
-    // The store is loaded once its last read before the login screen has run.
-    const storeReadAt = Math.max(
-      splashAt,
-      ...probes.storageReads.filter((t) => t < loginAt - DELAY_MS),
-    );
-    splashPaint.push(probes.splashPaint);
-    loginOverhead.push(loginAt - splashAt - (storeReadAt - splashAt) - DELAY_MS);
-  }
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>Page</title><p>A page</p>',
+      }),
+  );
   return {
-    splashPaint: median(splashPaint),
-    loginOverhead: median(loginOverhead),
-    samples: { splashPaint, loginOverhead },
+    context,
+    async close() {
+      await context.close().catch(() => {});
+      rmSync(profile, { recursive: true, force: true });
+    },
   };
 }
 
-/** Opens the search screen from the home screen; returns tap -> shown in ms. */
-async function openSearch(page) {
-  const tapsBefore = await page.evaluate(() => window.__bench.pointerDowns.length);
-  await pressLabel(page, 'Live Score');
-  await waitForTestId(page, 'SearchScreen', 5000);
-  const log = await timeline(page);
-  const tapAt = await page.evaluate((n) => window.__bench.pointerDowns[n], tapsBefore);
-  const shownAt = log.findLast((e) => e.id === 'SearchScreen' && e.count > 0)?.t;
-  if (await byTestId(page, 'TestInterstitial').count()) await pressLabel(page, 'Close ad');
-  await waitForGone(page, 'TestInterstitial');
-  return shownAt - tapAt;
+/** A page of its own with the CPU slowed down, set before anything loads in it. */
+async function slowPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
 }
 
-async function closeSearch(page) {
+async function firstContentfulPaint(context, url) {
+  const { page } = await slowPage(context);
+  try {
+    await page.goto(url);
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** FCP of the app and of the blank app, one after the other in each run, order alternating. */
+async function measureFirstPaint(context, appUrl, blankUrl) {
+  const app = [];
+  const blank = [];
+  const ratios = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    let a;
+    let b;
+    if (run % 2 === 0) {
+      a = await firstContentfulPaint(context, appUrl);
+      b = await firstContentfulPaint(context, blankUrl);
+    } else {
+      b = await firstContentfulPaint(context, blankUrl);
+      a = await firstContentfulPaint(context, appUrl);
+    }
+    app.push(a);
+    blank.push(b);
+    ratios.push(a / b);
+  }
+  return { app, blank, ratios };
+}
+
+/** Bytes of the images and fonts fetched on a first start, through Skip, until home shows. */
+async function measureStartupMedia(context, url) {
+  const { page } = await slowPage(context);
+  try {
+    await page.goto(url);
+    await page.evaluate(() => localStorage.clear());
+    const fetched = [];
+    const pending = new Set();
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type !== 'image' && type !== 'font') return;
+      const body = response
+        .body()
+        .then((bytes) => fetched.push({ url: response.url(), type, bytes: bytes.length }))
+        .catch(() => {});
+      pending.add(body);
+      body.finally(() => pending.delete(body));
+    });
+    await page.reload();
+    await pressLabel(page, 'Skip', { timeout: 30_000 });
+    await waitForTestId(page, 'HomeScreen', 30_000);
+    // Home has shown once every picture in it has been drawn.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="HomeScreen"] img')].every(
+          (img) => img.complete,
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await Promise.all([...pending]);
+    const total = fetched.reduce((sum, f) => sum + f.bytes, 0);
+    return { total, files: fetched.sort((x, y) => y.bytes - x.bytes) };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Page-side probes: the input events, the end of each one-second timer, and the first
+ * painted frame holding each newly shown loading dialog and browser.
+ */
+function installProbes(delayMs) {
+  const bench = { releases: [], delayEnds: [], dialogFrames: [], browserFrames: [] };
+  window.__bench = bench;
+  addEventListener('pointerup', (event) => bench.releases.push(event.timeStamp), true);
+
+  const nativeSetTimeout = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay !== delayMs || typeof callback !== 'function') {
+      return nativeSetTimeout.call(window, callback, delay, ...rest);
+    }
+    return nativeSetTimeout.call(
+      window,
+      (...a) => {
+        bench.delayEnds.push(performance.now());
+        return callback(...a);
+      },
+      delay,
+      ...rest,
+    );
+  };
+
+  // requestAnimationFrame runs before the frame's paint; a timeout set there runs after it.
+  const afterNextPaint = (record) =>
+    requestAnimationFrame(() => nativeSetTimeout.call(window, () => record(performance.now())));
+  // Only the added nodes are looked at (the probe runs inside the very task it times); a
+  // screen counts as gone once its element has left the document.
+  const watched = { LoadingDialog: 'dialogFrames', SearchScreen: 'browserFrames' };
+  const shown = { LoadingDialog: null, SearchScreen: null };
+  new MutationObserver((records) => {
+    for (const [id, list] of Object.entries(watched)) {
+      if (shown[id]?.isConnected) continue;
+      shown[id] = null;
+      const selector = `[data-testid="${id}"]`;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== Node.ELEMENT_NODE) continue;
+          const element = node.matches(selector) ? node : node.querySelector(selector);
+          if (element) shown[id] = element;
+        }
+      }
+      if (shown[id]) afterNextPaint((t) => bench[list].push(t));
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { task: value('TaskDuration'), at: value('Timestamp') };
+}
+
+/** Waits until the page's probe list `name` has more than `count` entries; returns the new one. */
+async function nextEntry(page, name, count) {
+  const handle = await page.waitForFunction(
+    ([list, n]) => window.__bench[list].length > n && window.__bench[list][n],
+    [name, count],
+    { polling: 50, timeout: 15_000 },
+  );
+  return handle.jsonValue();
+}
+
+/** One tap on a tile, through the dialog, into the browser and back home. */
+async function tileCycle(page, cdp) {
+  const before = await page.evaluate(() =>
+    Object.fromEntries(Object.entries(window.__bench).map(([k, v]) => [k, v.length])),
+  );
+  const tile = page.locator('[aria-label="Live Score"]:visible').first();
+  const box = await tile.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  // Main-thread time over the middle of the dialog's second, with nothing of ours running in
+  // the page meanwhile.
+  await sleep(300);
+  const from = await taskSeconds(cdp);
+  await sleep(450);
+  const to = await taskSeconds(cdp);
+
+  const release = await nextEntry(page, 'releases', before.releases);
+  const dialogFrame = await nextEntry(page, 'dialogFrames', before.dialogFrames);
+  const delayEnd = await nextEntry(page, 'delayEnds', before.delayEnds);
+  const browserFrame = await nextEntry(page, 'browserFrames', before.browserFrames);
+
+  if (await byTestId(page, 'TestInterstitial').count()) await pressLabel(page, 'Close ad');
+  await waitForGone(page, 'TestInterstitial');
   await pressLabel(page, 'Close');
   await waitForGone(page, 'SearchScreen');
   await waitForTestId(page, 'HomeScreen');
   // Let the next interstitial load, as a person reading the home screen would.
-  await sleep(350);
+  await sleep(800);
+  return {
+    tapToDialog: dialogFrame - release,
+    delayToBrowser: browserFrame - delayEnd,
+    dialogMainThread: (to.task - from.task) / (to.at - from.at),
+  };
 }
 
-/** One open-and-close of the search screen; returns tap -> shown in ms. */
-async function searchCycle(page) {
-  const shown = await openSearch(page);
-  await closeSearch(page);
-  return shown;
+/** Starts the app on its home screen RUNS times; taps a tile TAPS times after each start. */
+async function measureTransitions(context, url) {
+  await context.addInitScript(installProbes, DELAY_MS);
+  const { page, cdp } = await slowPage(context);
+  await cdp.send('Performance.enable');
+  const firstTap = [];
+  const laterTaps = [];
+  const delayToBrowser = [];
+  const dialogMainThread = [];
+  try {
+    await page.goto(url);
+    await page.evaluate(() => localStorage.setItem('isLoging', '1'));
+    for (let run = 0; run < RUNS; run += 1) {
+      await page.reload();
+      await waitForTestId(page, 'HomeScreen', 30_000);
+      await sleep(1500); // the home screen's banner and interstitial load
+      for (let tap = 0; tap < TAPS; tap += 1) {
+        const cycle = await tileCycle(page, cdp);
+        (tap === 0 ? firstTap : laterTaps).push(cycle.tapToDialog);
+        delayToBrowser.push(cycle.delayToBrowser);
+        dialogMainThread.push(cycle.dialogMainThread);
+      }
+    }
+  } finally {
+    await page.close();
+  }
+  return { firstTap, laterTaps, delayToBrowser, dialogMainThread };
 }
 
 async function collectGarbage(cdp, page) {
@@ -223,152 +426,230 @@ async function countLiveBrowserObjects(cdp) {
   return counts;
 }
 
-async function measureBrowsing(app, url) {
-  const { page, context } = app;
-  await page.goto(url);
-  await page.evaluate(() => localStorage.setItem('isLoging', '1'));
-  await page.reload();
+async function openAndCloseBrowser(page) {
+  await pressLabel(page, 'Live Score');
+  await waitForTestId(page, 'SearchScreen', 10_000);
+  if (await byTestId(page, 'TestInterstitial').count()) await pressLabel(page, 'Close ad');
+  await waitForGone(page, 'TestInterstitial');
+  await pressLabel(page, 'Close');
+  await waitForGone(page, 'SearchScreen');
   await waitForTestId(page, 'HomeScreen');
-  await sleep(600);
+  await sleep(350); // the next interstitial loads
+}
 
-  const tapOverhead = [];
-  for (let run = 0; run < RUNS; run += 1) tapOverhead.push((await searchCycle(page)) - DELAY_MS);
-
+/** Memory, at full CPU speed: heap growth over CYCLES browser visits, and what stays alive. */
+async function measureMemory(context, url) {
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  // The counts must see a browser that is open, or a zero after the cycles proves nothing.
-  await openSearch(page);
-  const liveWhileOpen = await countLiveBrowserObjects(cdp);
-  await closeSearch(page);
-  await collectGarbage(cdp, page);
-  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  for (let cycle = 0; cycle < CYCLES; cycle += 1) await searchCycle(page);
-  await collectGarbage(cdp, page);
-  const afterCycles = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const live = await countLiveBrowserObjects(cdp);
-  await byLabel(page, 'Home').first().waitFor();
-  return {
-    tapOverhead: median(tapOverhead),
-    tapSamples: tapOverhead,
-    heapGrowth: afterCycles - before,
-    heapBefore: before,
-    live,
-    liveWhileOpen,
-  };
+  try {
+    await page.goto(url);
+    await page.evaluate(() => localStorage.setItem('isLoging', '1'));
+    await page.reload();
+    await waitForTestId(page, 'HomeScreen');
+    await sleep(600);
+    // The counts must see a browser that is open, or a zero after the cycles proves nothing.
+    await pressLabel(page, 'Live Score');
+    await waitForTestId(page, 'SearchScreen', 10_000);
+    const liveWhileOpen = await countLiveBrowserObjects(cdp);
+    if (await byTestId(page, 'TestInterstitial').count()) await pressLabel(page, 'Close ad');
+    await pressLabel(page, 'Close');
+    await waitForGone(page, 'SearchScreen');
+    await sleep(350);
+    await collectGarbage(cdp, page);
+    const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    for (let cycle = 0; cycle < CYCLES; cycle += 1) await openAndCloseBrowser(page);
+    await collectGarbage(cdp, page);
+    const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const live = await countLiveBrowserObjects(cdp);
+    return { heapBefore: before, heapGrowth: after - before, liveWhileOpen, live };
+  } finally {
+    await page.close();
+  }
 }
 
 async function main() {
-  const webDir = join(ROOT, 'dist');
+  const webDir = resolve(ROOT, text('dist', 'dist'));
+  const only = text('only', null);
   const androidDir = join(ROOT, 'dist-android');
+  const blankWebDir = join(BLANK_DIR, 'dist');
   if (!args.includes('--no-build')) {
-    build('web', webDir);
-    build('android', androidDir);
+    exportBundle(ROOT, 'web', webDir);
+    exportBundle(ROOT, 'android', androidDir);
+  }
+  if (!args.includes('--no-build') || !existsSync(join(blankWebDir, 'index.html'))) {
+    buildBlankApp();
   }
   const web = webJsSizes(webDir);
+  const blankWeb = webJsSizes(blankWebDir);
   const android = androidBundleSize(androidDir);
+  const blankAndroid = androidBundleSize(join(BLANK_DIR, 'dist-android'));
 
-  const server = await startStaticServer(webDir);
-  const app = await launchApp({ extraArgs: ['--js-flags=--expose-gc'] });
-  let startup;
-  let browsing;
+  const appServer = await startStaticServer(webDir);
+  const blankServer = await startStaticServer(blankWebDir);
+  const app = await launchBrowser();
+  let firstPaint;
+  let media;
+  let transitions;
+  let memory;
   try {
-    await app.context.addInitScript(installProbes);
-    startup = await measureStartup(app, server.url);
-    browsing = await measureBrowsing(app, server.url);
+    console.log(`Measuring (${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower) ...`);
+    if (only !== 'transitions') {
+      firstPaint = await measureFirstPaint(app.context, appServer.url, blankServer.url);
+      media = await measureStartupMedia(app.context, appServer.url);
+    }
+    transitions = await measureTransitions(app.context, appServer.url);
+    if (only !== 'transitions') memory = await measureMemory(app.context, appServer.url);
   } finally {
     await app.close();
-    await server.close();
+    await appServer.close();
+    await blankServer.close();
   }
 
-  const ms = (v) => (v === null ? 'n/a' : `${v.toFixed(1)} ms`);
+  if (only === 'transitions') {
+    for (const [name, values] of Object.entries(transitions)) {
+      console.log(
+        `${name.padEnd(18)} ${JSON.stringify(median(values))}  ${JSON.stringify(values.map((v) => Math.round(v * 100) / 100))}`,
+      );
+    }
+    return;
+  }
+  const ms = (v) => (v === null ? 'n/a' : `${v.toFixed(0)} ms`);
+  const msSpread = (values) => {
+    const range = spread(values);
+    return range ? `${ms(median(values))} (${range[0].toFixed(0)}-${range[1].toFixed(0)})` : 'n/a';
+  };
+  const pct = (v) => (v === null ? 'n/a' : `${(v * 100).toFixed(0)}%`);
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
+  const fcpRatio = median(firstPaint.ratios);
+  const firstTap = median(transitions.firstTap);
+  const laterTaps = median(transitions.laterTaps);
+  const delayToBrowser = median(transitions.delayToBrowser);
+  const mainThread = median(transitions.dialogMainThread);
   const rows = [
     [
-      'web JS at start, gzip',
+      'first contentful paint',
+      msSpread(firstPaint.app),
+      msSpread(firstPaint.blank),
+      `ratio ${fcpRatio.toFixed(2)} <= ${goals.fcpRatio.toFixed(2)}`,
+      verdict(fcpRatio <= goals.fcpRatio),
+    ],
+    [
+      'start-up JS, gzip',
       kb(web.initial.gzip),
-      `<= ${kb(budgets.webInitialJsGzip)}`,
-      verdict(web.initial.gzip <= budgets.webInitialJsGzip),
+      kb(blankWeb.initial.gzip),
+      `<= ${kb(goals.startupJsGzip)}`,
+      verdict(web.initial.gzip <= goals.startupJsGzip),
     ],
-    ['web JS at start, raw', kb(web.initial.raw), '', ''],
-    [`web JS, all ${web.chunks} file(s), gzip`, kb(web.all.gzip), '', ''],
     [
-      'Android bundle (Hermes)',
+      'images and fonts fetched until home shows',
+      kb(media.total),
+      '-',
+      `<= ${kb(goals.startupMediaBytes)}`,
+      verdict(media.total <= goals.startupMediaBytes),
+    ],
+    [
+      'tap on a tile -> first frame of the dialog, first tap',
+      msSpread(transitions.firstTap),
+      '-',
+      `<= ${goals.tapToDialogMs} ms`,
+      verdict(firstTap <= goals.tapToDialogMs),
+    ],
+    [
+      '  later taps',
+      msSpread(transitions.laterTaps),
+      '-',
+      `<= ${goals.tapToDialogMs} ms`,
+      verdict(laterTaps <= goals.tapToDialogMs),
+    ],
+    [
+      'end of the 1 s delay -> first frame of the browser',
+      msSpread(transitions.delayToBrowser),
+      '-',
+      `<= ${goals.delayToBrowserMs} ms`,
+      verdict(delayToBrowser <= goals.delayToBrowserMs),
+    ],
+    [
+      "main-thread time while the dialog's spinner runs",
+      pct(mainThread),
+      '-',
+      `<= ${pct(goals.dialogMainThreadShare)}`,
+      verdict(mainThread <= goals.dialogMainThreadShare),
+    ],
+    [
+      'Android Hermes bundle',
       mb(android),
-      `<= ${mb(budgets.androidBundle)}`,
-      verdict(android <= budgets.androidBundle),
-    ],
-    ['navigation start -> splash first paint', ms(startup.splashPaint), '', ''],
-    [
-      'splash -> login overhead',
-      ms(startup.loginOverhead),
-      `<= ${OVERHEAD_BUDGET_MS} ms`,
-      verdict(startup.loginOverhead <= OVERHEAD_BUDGET_MS),
+      mb(blankAndroid),
+      `<= ${mb(goals.androidBundle)} (no growth)`,
+      verdict(android <= goals.androidBundle),
     ],
     [
-      'tile tap -> search screen overhead',
-      ms(browsing.tapOverhead),
-      `<= ${OVERHEAD_BUDGET_MS} ms`,
-      verdict(browsing.tapOverhead <= OVERHEAD_BUDGET_MS),
-    ],
-    [
-      `JS heap growth after ${CYCLES} cycles (GC)`,
-      kb(browsing.heapGrowth),
+      `JS heap growth after ${CYCLES} browser visits (GC)`,
+      kb(memory.heapGrowth),
+      '-',
       `<= ${kb(HEAP_BUDGET)}`,
-      verdict(browsing.heapGrowth <= HEAP_BUDGET),
+      verdict(memory.heapGrowth <= HEAP_BUDGET),
     ],
     [
       'controllers / subscriptions, one browser open',
-      `${browsing.liveWhileOpen.controllers} / ${browsing.liveWhileOpen.subscriptions}`,
+      `${memory.liveWhileOpen.controllers} / ${memory.liveWhileOpen.subscriptions}`,
+      '-',
       '(probe check)',
-      browsing.liveWhileOpen.controllers > 0 && browsing.liveWhileOpen.subscriptions > 0
+      memory.liveWhileOpen.controllers > 0 && memory.liveWhileOpen.subscriptions > 0
         ? 'seen'
         : 'PROBE BLIND',
     ],
     [
-      'live browser controllers after cycles',
-      String(browsing.live.controllers),
-      '0',
-      verdict(browsing.live.controllers === 0),
-    ],
-    [
-      'live subscriptions after cycles',
-      String(browsing.live.subscriptions),
-      '0',
-      verdict(browsing.live.subscriptions === 0),
+      'controllers / subscriptions alive after visits',
+      `${memory.live.controllers} / ${memory.live.subscriptions}`,
+      '-',
+      '0 / 0',
+      verdict(memory.live.controllers === 0 && memory.live.subscriptions === 0),
     ],
   ];
-  const widths = [0, 1, 2, 3].map((i) =>
-    Math.max(...rows.map((r) => r[i].length), ['measure', 'value', 'budget', 'verdict'][i].length),
-  );
+  const header = ['measure', 'this app', 'blank app', 'goal', 'verdict'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r) =>
     r
       .map((c, i) => c.padEnd(widths[i]))
       .join('  ')
       .trimEnd();
-  console.log(`\nBench (medians of ${RUNS} runs; Chromium headless, web build)\n`);
-  console.log(line(['measure', 'value', 'budget', 'verdict']));
+  console.log(
+    `\nBench: medians of ${RUNS} runs (range in brackets), headless Chromium at ` +
+      `${CPU_SLOWDOWN}x CPU slowdown, 360 x 690; ${TAPS - 1} later taps per start; ` +
+      `memory at full speed\n`,
+  );
+  console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
+  console.log('\nImages and fonts fetched until home shows:');
+  for (const f of media.files) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.type}  ${f.url}`);
 
   const results = {
     date: new Date().toISOString(),
     runs: RUNS,
+    tapsPerStart: TAPS,
     cycles: CYCLES,
+    cpuSlowdown: CPU_SLOWDOWN,
+    goals: { ...goals, heapGrowth: HEAP_BUDGET },
     sizes: {
       webInitialJs: web.initial,
       webAllJs: web.all,
-      webChunks: web.chunks,
+      blankWebInitialJs: blankWeb.initial,
       androidBundle: android,
+      blankAndroidBundle: blankAndroid,
+      startupMedia: media,
     },
-    timingsMs: {
-      splashFirstPaint: startup.splashPaint,
-      splashToLoginOverhead: startup.loginOverhead,
-      tileTapToSearchOverhead: browsing.tapOverhead,
-      samples: { ...startup.samples, tileTapToSearchOverhead: browsing.tapSamples },
+    medians: {
+      firstContentfulPaintMs: median(firstPaint.app),
+      blankFirstContentfulPaintMs: median(firstPaint.blank),
+      firstContentfulPaintRatio: fcpRatio,
+      firstTapToDialogMs: firstTap,
+      laterTapToDialogMs: laterTaps,
+      delayToBrowserMs: delayToBrowser,
+      dialogMainThreadShare: mainThread,
     },
-    heap: { before: browsing.heapBefore, growth: browsing.heapGrowth },
-    liveWhileOneOpen: browsing.liveWhileOpen,
-    liveAfterCycles: browsing.live,
-    budgets: { ...budgets, overheadMs: OVERHEAD_BUDGET_MS, heapGrowth: HEAP_BUDGET },
+    samples: { firstPaint, transitions },
+    memory,
   };
   const outDir = join(ROOT, 'bench-results');
   mkdirSync(outDir, { recursive: true });

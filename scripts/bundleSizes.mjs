@@ -11,9 +11,15 @@ export const MB = 1000 * 1000;
 
 export const budgets = {
   /** What the browser downloads before the app can start, gzip-compressed. */
-  webInitialJsGzip: 260 * KB,
-  androidBundle: 2.6 * MB,
+  webInitialJsGzip: 220 * KB,
+  /** The app's own pictures and any font in the web build: nearly all of them are fetched on
+   *  a first start's way to the home screen. */
+  webPicturesAndFonts: 350 * KB,
+  /** The Hermes bundle as it was before the start-up work: it must not grow. */
+  androidBundle: 2.45 * MB,
 };
+
+const FONT_SUFFIXES = ['.ttf', '.otf', '.woff', '.woff2'];
 
 function filesUnder(dir, suffixes) {
   if (!existsSync(dir)) return [];
@@ -47,6 +53,14 @@ export function webJsSizes(distDir) {
   return { initial: measure(initial), all: measure(all), chunks: all.length };
 }
 
+/** Bytes of the app's own pictures (dist/assets/assets) and of every font in a web export. */
+export function webPicturesAndFontsSize(distDir) {
+  const assets = join(distDir, 'assets');
+  const own = filesUnder(join(assets, 'assets'), ['.png', '.jpg', '.svg', '.webp']);
+  const fonts = filesUnder(assets, FONT_SUFFIXES);
+  return [...own, ...fonts].reduce((sum, path) => sum + statSync(path).size, 0);
+}
+
 /** The Hermes bytecode bundle (or plain JS bundle) of an Android export. */
 export function androidBundleSize(exportDir) {
   const bundles = filesUnder(join(exportDir, '_expo', 'static', 'js', 'android'), ['.hbc', '.js']);
@@ -66,6 +80,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `${webOk ? 'ok  ' : 'FAIL'} web JS at start ${kb(web.initial.gzip)} gzip (budget ${kb(budgets.webInitialJsGzip)}); ` +
       `${kb(web.initial.raw)} raw; all ${web.chunks} file(s): ${kb(web.all.gzip)} gzip`,
+  );
+  const pictures = webPicturesAndFontsSize(webDir);
+  const picturesOk = pictures <= budgets.webPicturesAndFonts;
+  missed += picturesOk ? 0 : 1;
+  console.log(
+    `${picturesOk ? 'ok  ' : 'FAIL'} web pictures and fonts ${kb(pictures)} (budget ${kb(budgets.webPicturesAndFonts)})`,
   );
   if (androidDir) {
     const size = androidBundleSize(androidDir);

@@ -1,9 +1,11 @@
-// Renders the hand-drawn SVG sources in assets/source/ into the PNGs the app ships.
+// Renders the hand-drawn SVG sources in assets/source/ into the PNGs the app ships, then makes
+// them compact palette PNGs with pngquant (Debian: `apt-get install pngquant`).
 // The PNGs are committed, so this only needs running after a source changes:
 //   node scripts/rasterise-images.mjs            (all images)
 //   node scripts/rasterise-images.mjs favicon    (only outputs whose path contains "favicon")
 // The browser comes from CHROMIUM_PATH, else the first chromium on PATH.
 import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,19 +19,22 @@ const output = (path) => join(ROOT, 'assets', path);
 
 // Each output: its SVG source (optionally seen through another viewBox), the pixel size it is drawn
 // at, and whether the corners outside the artwork stay transparent (store icons must be opaque).
+// The screens' pictures are drawn at three pixels per design unit, a high-density phone's
+// screen: the background covers the 360 x 690 canvas, the top picture is 200 tall (its 8:7
+// proportions are fixed in LoginTopImage), the tiles 109 x 83, the Google mark 25 x 25.
 const targets = [
   {
     svg: 'background.svg',
     out: 'images/background.png',
-    width: 720,
-    height: 1380,
+    width: 1080,
+    height: 2070,
     transparent: false,
   },
   {
     svg: 'loginTopImg.svg',
     out: 'images/loginTopImg.png',
-    width: 640,
-    height: 560,
+    width: 688,
+    height: 602,
     transparent: true,
   },
   {
@@ -94,6 +99,23 @@ function pageFor(svgText, width, height) {
   </style></head><body><img id="art" src="${src}" alt=""></body></html>`;
 }
 
+// A 256-colour palette with dithering: a quarter of the bytes or less, no visible banding.
+function quantise(path) {
+  try {
+    execFileSync(
+      'pngquant',
+      ['--quality=70-95', '--speed=1', '--strip', '--force', '--ext=.png', path],
+      {
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
+  } catch (error) {
+    if (error.code === 'ENOENT')
+      throw new Error('pngquant is not installed (apt-get install pngquant)');
+    throw error;
+  }
+}
+
 async function main() {
   const filter = process.argv[2];
   const chosen = filter ? targets.filter((t) => t.out.includes(filter)) : targets;
@@ -122,6 +144,7 @@ async function main() {
         return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
       });
       await page.locator('#art').screenshot({ path: output(t.out), omitBackground: t.transparent });
+      quantise(output(t.out));
       const kb = (statSync(output(t.out)).size / 1024).toFixed(1);
       console.log(`${t.out}  ${t.width} x ${t.height}  ${kb} KB`);
     }

@@ -29,7 +29,8 @@ current="Unit and screen tests"; section "$current"
 npx jest --ci --modulePathIgnorePatterns '<rootDir>/.tmp/'
 
 current="Web build"; section "$current"
-npx expo export --platform web --output-dir dist
+# The same build as `npm run build:web`: the journeys test exactly what that command makes.
+npm run --silent build:web
 
 current="Web bundle size"; section "$current"
 node scripts/bundleSizes.mjs dist

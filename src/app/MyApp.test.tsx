@@ -14,6 +14,23 @@ function designUnits(): ReturnType<typeof CurrentDesignUnits> {
   return require('../shell/designUnits').currentDesignUnits();
 }
 
+/** The native side of expo-splash-screen in this process, whose own JavaScript runs as it ships. */
+function fakeNativeSplash() {
+  const nativeSplash = {
+    preventAutoHideAsync: jest.fn(async () => true),
+    setOptions: jest.fn(),
+    hide: jest.fn(),
+  };
+  const modulesCore = require('expo-modules-core');
+  const requireOptional = modulesCore.requireOptionalNativeModule;
+  jest
+    .spyOn(modulesCore, 'requireOptionalNativeModule')
+    .mockImplementation((name) =>
+      name === 'ExpoSplashScreen' ? nativeSplash : requireOptional(name),
+    );
+  return nativeSplash;
+}
+
 beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
@@ -98,6 +115,43 @@ describe('start-up', () => {
     app.layout(0, 0);
     expect(app.topScreen()).toBe('HomeScreen');
     expect(designUnits().w(100)).toBe(200);
+  });
+
+  describe('the system splash screen', () => {
+    async function startWithNativeSplash(storage: Record<string, string>) {
+      const app = freshProcess({ storage });
+      const nativeSplash = fakeNativeSplash();
+      await app.start();
+      return { app, nativeSplash };
+    }
+
+    function splashPictures(app: AppProcess) {
+      const { Image } = require('expo-image') as typeof import('expo-image');
+      const splash = app.rtl.within(app.rtl.screen.getByTestId('SplashScreen'));
+      return splash.UNSAFE_getAllByType(Image);
+    }
+
+    it('stays up while the JavaScript starts, and goes once both splash pictures are drawn', async () => {
+      const { app, nativeSplash } = await startWithNativeSplash({});
+      expect(nativeSplash.preventAutoHideAsync).toHaveBeenCalled();
+      const [background, top] = splashPictures(app);
+      app.rtl.fireEvent(background!, 'loadEnd');
+      expect(nativeSplash.hide).not.toHaveBeenCalled();
+      app.rtl.fireEvent(top!, 'loadEnd');
+      expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+      await app.wait(config.splashDelayMs);
+      expect(app.topScreen()).toBe('LoginScreen');
+      expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes with the splash screen when its pictures never finish loading', async () => {
+      const { app, nativeSplash } = await startWithNativeSplash({ isLoging: '1' });
+      await app.wait(config.splashDelayMs - 1);
+      expect(nativeSplash.hide).not.toHaveBeenCalled();
+      await app.wait(1);
+      expect(app.topScreen()).toBe('HomeScreen');
+      expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('ignores taps on the splash screen', async () => {

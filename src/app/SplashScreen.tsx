@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import background from '../../assets/images/background.png';
 import { config } from '../config';
+import { launchScreen } from '../platform/launchScreen';
 import { useDesignUnits } from '../shell/designUnits';
 import { LoginTopImage } from '../shell/LoginTopImage';
 import type { AppNavigation } from '../shell/navigation';
@@ -40,6 +41,14 @@ export default function SplashScreen() {
   // Padded like the login column, so the picture does not move when the login screen comes.
   const { top } = useSafeAreaInsets();
 
+  // The launch screen stays until both pictures are drawn (or have failed), or the splash goes.
+  const picturesPending = useRef(2);
+  const onPictureDone = () => {
+    picturesPending.current -= 1;
+    if (picturesPending.current === 0) launchScreen.hide();
+  };
+  useEffect(() => () => launchScreen.hide(), []);
+
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let discarded = false;
@@ -55,10 +64,15 @@ export default function SplashScreen() {
 
   return (
     <View testID="SplashScreen" style={styles.page}>
-      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={background}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoadEnd={onPictureDone}
+      />
       <View style={[styles.column, { paddingTop: top }]}>
         <View style={{ height: h(35) }} />
-        <LoginTopImage />
+        <LoginTopImage onLoadEnd={onPictureDone} />
       </View>
     </View>
   );

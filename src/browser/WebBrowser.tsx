@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 
+import { defaultProgressColor } from '../platform/webView/LoadProgressLine';
 import { WebBrowserIFrameSettings } from './iframeSettings';
 import { defaultInteractionSettings } from './interactionSettings';
 import type { WebBrowserGestureRecognizerFactory, WebBrowserProps } from './types';
@@ -32,6 +33,7 @@ export function WebBrowser({
   debuggingEnabled = false,
   gestureRecognizers = defaultGestureRecognizers,
   javascriptEnabled = true,
+  progressColor = defaultProgressColor,
 }: WebBrowserProps): ReactElement {
   const [state] = useState(() => new WebBrowserState());
   return state.build({
@@ -41,6 +43,7 @@ export function WebBrowser({
     debuggingEnabled,
     gestureRecognizers,
     javascriptEnabled,
+    progressColor,
   });
 }
 

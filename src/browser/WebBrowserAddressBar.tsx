@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { addressFieldQuirks } from '../platform/addressField';
+import { systemColors } from '../platform/systemColors';
 import { editingComplete, type OnSearch } from './addressInput';
 import { _visibleUrl, AddressFieldModel, toInputSelection } from './addressFieldModel';
 import { browserCanvasColor, browserInkColor } from './colors';
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   field: {
     padding: 10,
     borderWidth: 1,
-    borderColor: addressFieldQuirks.borderColor,
+    borderColor: systemColors.systemGray,
     borderRadius: 12,
     fontSize: 16,
     color: browserInkColor,

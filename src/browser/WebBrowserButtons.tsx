@@ -2,14 +2,14 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BrowserIcons, type BrowserIconName } from './browserIcons';
-import { browserInkColor, browserPressedColor } from './colors';
+import { BrowserIcon, type BrowserIconName } from './browserIcons';
+import { browserPressedColor } from './colors';
 import { useWebBrowserController } from './controller';
 import { ignoreResult } from './ignoredResult';
 import { shareUrl } from './shareUrl';
 
 export function WebBrowserIcon({ name, size = 24 }: { name: BrowserIconName; size?: number }) {
-  return <BrowserIcons name={name} size={size} color={browserInkColor} />;
+  return <BrowserIcon name={name} size={size} />;
 }
 
 /** The iOS-style share icon every share button of the browser carries. */

@@ -21,6 +21,8 @@ export interface WebBrowserProps {
   debuggingEnabled?: boolean;
   gestureRecognizers?: readonly WebBrowserGestureRecognizerFactory[];
   javascriptEnabled?: boolean;
+  /** The line along the top of the page while it loads. */
+  progressColor?: string;
 }
 
 /** The props with every default filled in. */

@@ -120,6 +120,7 @@ export class WebBrowserState {
         key={this._generation}
         initialUrl={configuration.initialUrl}
         settings={webViewSettings(configuration)}
+        progressColor={configuration.progressColor}
         onWebViewCreated={onWebViewCreated}
         navigationDelegate={navigationDelegate}
       />

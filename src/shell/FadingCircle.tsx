@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeAnimationDriver } from '../platform/animation';
-
-const DOTS = 12;
+import {
+  FADING_CIRCLE_DOTS,
+  FADING_CIRCLE_LOW_OPACITY,
+  fadingCircleDot,
+} from './fadingCircleGeometry';
 
 /** Twelve dots on a ring that fade in turn around it, one turn per cycle. */
 export function FadingCircle({
@@ -23,38 +25,26 @@ export function FadingCircle({
         toValue: 1,
         duration: durationMs,
         easing: Easing.linear,
-        useNativeDriver: nativeAnimationDriver,
+        // Runs on the UI thread, so a busy JS thread cannot make the dialog stutter.
+        useNativeDriver: true,
       }),
     );
     loop.start();
     return () => loop.stop();
   }, [progress, durationMs]);
 
-  const dot = size * 0.15;
-  const ring = (size - dot) / 2;
-
   return (
     <View style={{ width: size, height: size }} accessibilityRole="progressbar">
-      {Array.from({ length: DOTS }, (_, i) => {
-        const angle = (2 * Math.PI * i) / DOTS;
-        return (
-          <Animated.View
-            key={i}
-            style={[
-              styles.dot,
-              {
-                width: dot,
-                height: dot,
-                borderRadius: dot / 2,
-                backgroundColor: color,
-                left: ring + ring * Math.sin(angle),
-                top: ring - ring * Math.cos(angle),
-                opacity: progress.interpolate(dotOpacity(i)),
-              },
-            ]}
-          />
-        );
-      })}
+      {Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
+        <Animated.View
+          key={i}
+          style={[
+            styles.dot,
+            fadingCircleDot(size, i),
+            { backgroundColor: color, opacity: progress.interpolate(dotOpacity(i)) },
+          ]}
+        />
+      ))}
     </View>
   );
 }
@@ -62,9 +52,9 @@ export function FadingCircle({
 // Each dot is brightest when the cycle passes its place on the ring and fades until the
 // cycle comes round again.
 function dotOpacity(i: number) {
-  const low = 0.15;
+  const low = FADING_CIRCLE_LOW_OPACITY;
   const at = (fade: number) => low + (1 - low) * (1 - fade);
-  const start = i / DOTS;
+  const start = i / FADING_CIRCLE_DOTS;
   if (i === 0) return { inputRange: [0, 1], outputRange: [at(0), at(1)] };
   return {
     inputRange: [0, start, start + 1e-4, 1],

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useDesignUnits } from './designUnits';
@@ -18,12 +17,12 @@ export default function LoadingDialog() {
   const { width, w, h, r } = useDesignUnits();
 
   // System back is refused while the dialog is shown; the transition's own pop is unaffected.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-      return () => subscription.remove();
-    }, []),
-  );
+  // Nothing is ever opened above the dialog, so it is on top for as long as it is mounted (a
+  // plain effect: no focus subscription to set up in the tap's frame).
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
 
   const inset = 0.4 * width;
   return (

@@ -1,21 +1,23 @@
-import { Image, useImage } from 'expo-image';
+import { Image } from 'expo-image';
 
 import loginTopImg from '../../assets/images/loginTopImg.png';
 import { useDesignUnits } from './designUnits';
 
+/** Width over height of the picture (assets/source/loginTopImg.svg is drawn 640 x 560), fixed
+ *  so that the layout needs no download to learn it. */
+export const loginTopImageAspect = 640 / 560;
+
 /** The picture at the top of the splash and login screens: 200 h tall, its width following the
  *  picture's own proportions, so it stands at the same place on both screens. */
-export function LoginTopImage() {
+export function LoginTopImage({ onLoadEnd }: { onLoadEnd?: () => void }) {
   const { h } = useDesignUnits();
   const height = h(200);
-  const picture = useImage(loginTopImg);
-  // Kept out of the layout's width until its proportions are known.
-  const width = picture ? (height * picture.width) / picture.height : 0;
   return (
     <Image
-      source={picture ?? loginTopImg}
+      source={loginTopImg}
       contentFit="contain"
-      style={{ width, height }}
+      style={{ width: height * loginTopImageAspect, height }}
+      onLoadEnd={onLoadEnd}
       accessibilityIgnoresInvertColors
     />
   );

@@ -5,5 +5,4 @@ export const addressFieldQuirks = {
   // Android 0.85's url keyboard loses the text class of the input type; use the plain one.
   keyboardType: 'default',
   onStartShouldSetResponder: undefined,
-  borderColor: '#8E8E93',
 } satisfies AddressFieldQuirks;

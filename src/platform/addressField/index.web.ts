@@ -6,5 +6,4 @@ export const addressFieldQuirks = {
   // The web input does not claim its touches by itself; without this the browser's
   // tap-to-unfocus would take them (native inputs claim theirs).
   onStartShouldSetResponder: () => true,
-  borderColor: '#8E8E93',
 } satisfies AddressFieldQuirks;

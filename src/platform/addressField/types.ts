@@ -1,9 +1,8 @@
-import type { ColorValue, TextInputProps } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 /** What the browser's address field does differently on each platform. */
 export interface AddressFieldQuirks {
   keyboardType: NonNullable<TextInputProps['keyboardType']>;
   /** Set where the input does not claim the touches on it by itself. */
   onStartShouldSetResponder: TextInputProps['onStartShouldSetResponder'];
-  borderColor: ColorValue;
 }

@@ -1,12 +1,16 @@
 // Native build: the embedded web view over react-native-webview.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
   WebViewNavigation,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { LoadFailedPage, type LoadFailure } from './LoadFailedPage';
+import { defaultProgressColor, LoadProgressLine } from './LoadProgressLine';
 import type {
   PlatformWebViewComponent,
   PlatformWebViewController,
@@ -19,9 +23,14 @@ import { refusalReason } from './validateUrl';
 // would hand other schemes to the system before we hear of them.
 const everyOrigin = ['*'];
 
+// The library covers the page with a spinner of its own after a reload; our progress line
+// already says the page is loading.
+const noLoadingView = () => <View />;
+
 export const PlatformWebView = function PlatformWebView({
   initialUrl,
   settings,
+  progressColor = defaultProgressColor,
   onWebViewCreated,
   navigationDelegate,
 }: PlatformWebViewProps) {
@@ -33,6 +42,11 @@ export const PlatformWebView = function PlatformWebView({
   const addresses = useRef({ source: source?.uri ?? null, current: source?.uri ?? null });
   const delegateRef = useLatest(navigationDelegate);
   const createdRef = useLatest(onWebViewCreated);
+  /** How far the current load has got (0 to 1); null when nothing is loading. */
+  const [progress, setProgress] = useState<number | null>(null);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  // Whether a page has been shown, for "Try again" on iOS (below).
+  const pageShown = useRef(false);
 
   useEffect(() => {
     const controller: PlatformWebViewController = {
@@ -80,21 +94,64 @@ export const PlatformWebView = function PlatformWebView({
     addresses.current.current = navigation.url === '' ? null : navigation.url;
   };
 
+  const onLoadStart = () => {
+    setFailure(null);
+    setProgress(0);
+  };
+  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
+    if (failure) return; // Android goes on to report the loading of its own error page
+    setProgress(nativeEvent.progress < 1 ? nativeEvent.progress : null);
+  };
+  const onLoad = () => {
+    pageShown.current = true;
+  };
+  const onLoadEnd = () => setProgress(null);
+  const onError = (event: WebViewErrorEvent) => {
+    // Our own page instead of the library's bare error view (it shows only when not prevented).
+    event.preventDefault();
+    const { url, description, code } = event.nativeEvent;
+    setProgress(null);
+    setFailure({ url, reason: description || `Error ${code}` });
+  };
+  const retry = (failed: LoadFailure) => {
+    setFailure(null);
+    setProgress(0);
+    // Android keeps the failed address as the current one and reloads it; iOS goes back to the
+    // last page shown (or, with none, to the source), so it is sent to the address itself.
+    if (Platform.OS === 'ios' && pageShown.current) {
+      webViewRef.current?.injectJavaScript(
+        `window.location.assign(${JSON.stringify(failed.url)});true;`,
+      );
+    } else {
+      webViewRef.current?.reload();
+    }
+  };
+
   // The gesture list has no counterpart here: the native view owns the touches over it.
   return (
-    <WebView
-      ref={webViewRef}
-      style={styles.webView}
-      source={source}
-      originWhitelist={everyOrigin}
-      javaScriptEnabled={settings.javascriptEnabled}
-      webviewDebuggingEnabled={settings.debuggingEnabled}
-      allowsBackForwardNavigationGestures={settings.gestureNavigationEnabled}
-      allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
-      mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserAction}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onNavigationStateChange={onNavigationStateChange}
-    />
+    <View style={styles.webView}>
+      <WebView
+        ref={webViewRef}
+        style={styles.webView}
+        source={source}
+        originWhitelist={everyOrigin}
+        javaScriptEnabled={settings.javascriptEnabled}
+        webviewDebuggingEnabled={settings.debuggingEnabled}
+        allowsBackForwardNavigationGestures={settings.gestureNavigationEnabled}
+        allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
+        mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserAction}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onNavigationStateChange={onNavigationStateChange}
+        onLoadStart={onLoadStart}
+        onLoadProgress={onLoadProgress}
+        onLoad={onLoad}
+        onLoadEnd={onLoadEnd}
+        onError={onError}
+        renderLoading={noLoadingView}
+      />
+      {failure && <LoadFailedPage failure={failure} onRetry={() => retry(failure)} />}
+      <LoadProgressLine progress={progress} color={progressColor} />
+    </View>
   );
 } satisfies PlatformWebViewComponent;
 

@@ -34,7 +34,7 @@ function makeFrame(): FakeFrame {
   return frame;
 }
 
-function show(initialUrl: string) {
+function show(initialUrl: string, { painted = true } = {}) {
   const frame = makeFrame();
   const decide = jest.fn<ReturnType<PlatformWebViewProps['navigationDelegate']>, []>(
     () => 'navigate',
@@ -49,10 +49,14 @@ function show(initialUrl: string) {
     />,
     { createNodeMock: () => frame },
   );
+  // The frame is made once the view around it has been painted.
+  if (painted) act(() => jest.runAllTimers());
   const element = () => screen.UNSAFE_getByType('iframe' as never);
   const loadEvent = () => act(() => element().props.onLoad({}));
   return { frame, decide, element, loadEvent, controller: () => controller! };
 }
+
+jest.useFakeTimers();
 
 const historyBack = jest.fn();
 const historyForward = jest.fn();
@@ -81,10 +85,10 @@ describe('the web version of the web view', () => {
 
   it('loads by setting the address again, also for a repeat, and refuses what it cannot take', async () => {
     const { frame, controller } = show('https://x.y/');
-    await controller().loadUrl('https://a.b/');
+    await act(() => controller().loadUrl('https://a.b/'));
     expect(frame.src).toBe('https://a.b/');
     frame.src = 'changed by the page';
-    await controller().loadUrl('https://a.b/');
+    await act(() => controller().loadUrl('https://a.b/'));
     expect(frame.src).toBe('https://a.b/');
     await expect(controller().loadUrl('https://')).rejects.toThrow('no host');
     await expect(controller().currentUrl()).resolves.toBe('https://a.b/');
@@ -93,18 +97,18 @@ describe('the web version of the web view', () => {
   it('goes back and forward only over entries the frame added', async () => {
     const { controller, loadEvent } = show('https://x.y/');
     loadEvent(); // the start page itself
-    await controller().goBack();
+    await act(() => controller().goBack());
     expect(historyBack).not.toHaveBeenCalled();
 
-    await controller().loadUrl('https://a.b/');
+    await act(() => controller().loadUrl('https://a.b/'));
     loadEvent();
-    await controller().goBack();
+    await act(() => controller().goBack());
     loadEvent(); // the traversal's own load adds nothing
-    await controller().goBack();
+    await act(() => controller().goBack());
     expect(historyBack).toHaveBeenCalledTimes(1);
 
-    await controller().goForward();
-    await controller().goForward();
+    await act(() => controller().goForward());
+    await act(() => controller().goForward());
     expect(historyForward).toHaveBeenCalledTimes(1);
   });
 
@@ -123,7 +127,7 @@ describe('the web version of the web view', () => {
     const { frame, decide, loadEvent, controller } = show('http://localhost/start');
     frame.sameOriginHref = 'http://localhost/start';
     loadEvent(); // the start page
-    await controller().loadUrl('http://localhost/page');
+    await act(() => controller().loadUrl('http://localhost/page'));
     frame.sameOriginHref = 'http://localhost/page';
     loadEvent();
     loadEvent(); // the page reloads itself
@@ -133,5 +137,54 @@ describe('the web version of the web view', () => {
     loadEvent();
     loadEvent();
     expect(decide.mock.calls).toEqual([[{ url: 'http://localhost/next', isMainFrame: true }]]);
+  });
+});
+
+describe('the web view’s loading line', () => {
+  const line = () => screen.queryByTestId('WebViewProgress');
+
+  it('runs from each navigation the frame starts to its load event', async () => {
+    const { controller, loadEvent, frame } = show('https://x.y/live');
+    expect(line()).not.toBeNull();
+    expect(line()).toHaveStyle({ position: 'absolute', top: 0, height: 2 });
+    loadEvent();
+    expect(line()).toBeNull();
+
+    await act(() => controller().loadUrl('https://a.b/'));
+    expect(frame.src).toBe('https://a.b/');
+    expect(line()).not.toBeNull();
+    loadEvent();
+    expect(line()).toBeNull();
+  });
+
+  it('shows for a step back through the frame’s history, and not for one it cannot take', async () => {
+    const { controller, loadEvent } = show('https://x.y/');
+    loadEvent();
+    await act(() => controller().goBack());
+    expect(line()).toBeNull();
+
+    await act(() => controller().loadUrl('https://a.b/'));
+    loadEvent();
+    await act(() => controller().goBack());
+    expect(historyBack).toHaveBeenCalledTimes(1);
+    expect(line()).not.toBeNull();
+    loadEvent();
+    expect(line()).toBeNull();
+  });
+
+  it('shows at once, while the frame itself is made only after the first paint', () => {
+    show('https://x.y/live', { painted: false });
+    expect(line()).not.toBeNull();
+    expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
+    act(() => jest.runAllTimers());
+    expect(screen.UNSAFE_getByType('iframe' as never).props.src).toBe('https://x.y/live');
+    expect(line()).not.toBeNull();
+  });
+
+  it('does not show when nothing is loaded', async () => {
+    const { controller } = show('javascript:alert(1)');
+    expect(line()).toBeNull();
+    await expect(controller().loadUrl('x.y')).rejects.toThrow();
+    expect(line()).toBeNull();
   });
 });

@@ -8,7 +8,7 @@
 // - back and forward go through the top window's joint history, and only over entries the
 //   frame itself added (counted from its load events);
 // - many sites refuse to be framed and show the browser's own refusal page instead.
-import { createElement, useEffect, useRef, type SyntheticEvent } from 'react';
+import { createElement, useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type {
@@ -16,6 +16,8 @@ import type {
   PlatformWebViewController,
   PlatformWebViewProps,
 } from './types';
+import { IndeterminateLoadLine } from './IndeterminateLoadLine';
+import { defaultProgressColor } from './LoadProgressLine';
 import { useLatest } from './useLatest';
 import { refusalReason } from './validateUrl';
 
@@ -38,6 +40,7 @@ function readFrameAddress(frame: HTMLIFrameElement | null): string | null {
 export const PlatformWebView = function PlatformWebView({
   initialUrl,
   settings,
+  progressColor = defaultProgressColor,
   onWebViewCreated,
   navigationDelegate,
 }: PlatformWebViewProps) {
@@ -52,6 +55,9 @@ export const PlatformWebView = function PlatformWebView({
   });
   const delegateRef = useLatest(navigationDelegate);
   const createdRef = useLatest(onWebViewCreated);
+  // From each navigation the frame starts for us to its load event (a frame tells no progress).
+  const [loading, setLoading] = useState(initial !== null);
+  const frameShown = useFrameAfterFirstPaint();
 
   useEffect(() => {
     const controller: PlatformWebViewController = {
@@ -64,6 +70,7 @@ export const PlatformWebView = function PlatformWebView({
         lastLoaded.current = url;
         // Setting src navigates even when it is the same address, so a repeat load reloads.
         frame.src = url;
+        setLoading(true);
         return Promise.resolve();
       },
       goBack() {
@@ -72,6 +79,7 @@ export const PlatformWebView = function PlatformWebView({
           h.back -= 1;
           h.forward += 1;
           h.quietLoads += 1;
+          setLoading(true);
           window.history.back();
         }
         return Promise.resolve();
@@ -82,6 +90,7 @@ export const PlatformWebView = function PlatformWebView({
           h.forward -= 1;
           h.back += 1;
           h.quietLoads += 1;
+          setLoading(true);
           window.history.forward();
         }
         return Promise.resolve();
@@ -94,6 +103,7 @@ export const PlatformWebView = function PlatformWebView({
   }, [createdRef]);
 
   const onLoad = (_event: SyntheticEvent<HTMLIFrameElement>) => {
+    setLoading(false);
     const h = history.current;
     if (h.quietLoads > 0) {
       h.quietLoads -= 1;
@@ -119,18 +129,41 @@ export const PlatformWebView = function PlatformWebView({
 
   return (
     <View style={styles.container}>
-      {createElement('iframe', {
-        ref: frameRef,
-        src: initial ?? undefined,
-        title: 'Web page',
-        sandbox,
-        allow: settings.mediaPlaybackRequiresUserAction ? '' : 'autoplay',
-        onLoad,
-        style: frameStyle,
-      })}
+      {frameShown &&
+        createElement('iframe', {
+          ref: frameRef,
+          src: initial ?? undefined,
+          title: 'Web page',
+          sandbox,
+          allow: settings.mediaPlaybackRequiresUserAction ? '' : 'autoplay',
+          onLoad,
+          style: frameStyle,
+        })}
+      {loading && <IndeterminateLoadLine color={progressColor} />}
     </View>
   );
 } satisfies PlatformWebViewComponent;
+
+/**
+ * False until the view around the frame has been painted once. Making a frame (a new document
+ * and its navigation) costs the main thread more than the rest of the browser together, and
+ * the browser should show as soon as it opens; the page is on its way a frame later.
+ */
+function useFrameAfterFirstPaint(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // An animation-frame callback runs just before a paint; a timeout set there, just after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown;
+}
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

@@ -37,6 +37,9 @@ export interface PlatformWebViewProps {
   /** Opened when the view is created (refused addresses leave it empty). */
   initialUrl: string;
   settings: PlatformWebViewSettings;
+  /** The colour of the thin line along the top edge that shows a page is loading
+   *  (`defaultProgressColor` when not given). */
+  progressColor?: string;
   /** Called once, after the view has been created. */
   onWebViewCreated(controller: PlatformWebViewController): void;
   /** Asked synchronously for each navigation request the platform reports. */

@@ -5,7 +5,7 @@ import BannerSlot from '../../ads/BannerSlot';
 import type { HostBanner } from '../../ads/useBannerAd';
 import { accentColor } from '../../shell/appUtils';
 import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
-import { HomeIcons, type HomeIconName } from './homeIcons';
+import { HomeIcon, type HomeIconName } from './homeIcons';
 
 interface Props {
   banner: HostBanner;
@@ -36,7 +36,7 @@ export default function HomeBottomBar({ banner, onRate, onShare, onMoreApps }: P
             onPress={onPress}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <HomeIcons name={icon} size={units.sp(30)} color="#FFFFFF" />
+            <HomeIcon name={icon} size={units.sp(30)} />
           </Pressable>
         ))}
       </View>

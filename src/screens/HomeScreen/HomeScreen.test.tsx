@@ -60,8 +60,8 @@ function SearchScreenStub() {
   );
 }
 
-// Renders the home screen as the app's first stacked screen, and lets the platform answers and
-// the icon font that are already due arrive.
+// Renders the home screen as the app's first stacked screen, and lets the platform answers that
+// are already due arrive.
 async function renderHome() {
   render(
     <TestStack

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { whiteRegular16 } from '../../shell/appUtils';
 import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
-import { HomeIcons } from './homeIcons';
+import { HomeIcon } from './homeIcons';
 
 interface Props {
   text: string;
@@ -35,7 +35,7 @@ const SearchBox = forwardRef<TextInput, Props>(function SearchBox(
       style={styles.margin}
     >
       <View style={[styles.box, focused ? styles.focused : styles.unfocused]}>
-        <HomeIcons name="search" size={units.sp(25)} color="#FFFFFF" style={styles.icon} />
+        <HomeIcon name="search" size={units.sp(25)} style={styles.icon} />
         <TextInput
           ref={ref}
           value={text}

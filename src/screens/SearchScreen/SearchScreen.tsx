@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { WebBrowser } from '../../browser';
+import { accentColor } from '../../shell/appUtils';
 
 export interface SearchScreenProps {
   /** The address the browser opens; fixed for the screen's life. */
@@ -22,7 +23,7 @@ function _bodyView(startUrl: string) {
   return (
     <View style={styles.body}>
       <View testID="SearchScreenTopStrip" style={styles.strip} />
-      <WebBrowser initialUrl={startUrl} />
+      <WebBrowser initialUrl={startUrl} progressColor={accentColor} />
     </View>
   );
 }

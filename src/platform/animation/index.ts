@@ -1,2 +1,0 @@
-// Native build: animations can run on the native driver, off the JavaScript thread.
-export const nativeAnimationDriver = true;

@@ -1,0 +1,32 @@
+import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import ellipsisHorizontal from '../../../assets/icons/ellipsis-horizontal.svg';
+import home from '../../../assets/icons/home.svg';
+import search from '../../../assets/icons/search.svg';
+import shareSocial from '../../../assets/icons/share-social.svg';
+import starOutline from '../../../assets/icons/star-outline.svg';
+
+// The home screen's icons are small white pictures of our own: an icon font would be fetched
+// whole for the five glyphs shown here.
+const pictures = {
+  search,
+  home,
+  'star-outline': starOutline,
+  'share-social': shareSocial,
+  'ellipsis-horizontal': ellipsisHorizontal,
+} as const;
+
+export type HomeIconName = keyof typeof pictures;
+
+export function HomeIcon({
+  name,
+  size,
+  style,
+}: {
+  name: HomeIconName;
+  size: number;
+  style?: StyleProp<ImageStyle>;
+}) {
+  return <Image source={pictures[name]} style={[{ width: size, height: size }, style]} alt="" />;
+}
