@@ -15,6 +15,9 @@ export function LoginTopImage() {
     <Image
       source={picture ?? loginTopImg}
       contentFit="contain"
+      // The app's badge: a screen reader reads the name written on it.
+      accessible
+      accessibilityLabel="ZARVO SPORTS"
       style={{ width, height }}
       accessibilityIgnoresInvertColors
     />

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import background from '../../assets/images/background.png';
 import { config } from '../config';
+import { decorativeImage } from './decorativeImage';
 import { useDesignUnits } from './designUnits';
 import { LoginTopImage } from './LoginTopImage';
 import type { AppNavigation } from './navigation';
@@ -51,8 +52,13 @@ export default function SplashScreen() {
   }, [navigation]);
 
   return (
-    <View testID="SplashScreen" style={styles.page}>
-      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
+    <View testID="SplashScreen" role="main" style={styles.page}>
+      <Image
+        {...decorativeImage}
+        source={background}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.column}>
         <View style={{ height: h(35) }} />
         <LoginTopImage />

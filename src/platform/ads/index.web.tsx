@@ -61,7 +61,14 @@ function AdOverlayHost() {
   );
   if (!current) return null;
   return (
-    <View testID="TestInterstitial" style={styles.interstitial} accessibilityViewIsModal>
+    <View
+      testID="TestInterstitial"
+      role="dialog"
+      aria-modal
+      aria-label="Test interstitial"
+      style={styles.interstitial}
+      accessibilityViewIsModal
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close ad"
