@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { FakeTabHistory } from '../../testing/fakeTabHistory';
+import { pushEntry, replaceEntry } from '../tabHistory/webTabHistory';
 import { PlatformWebView } from './index.web';
 import type { PlatformWebViewController, PlatformWebViewProps } from './types';
 
@@ -54,15 +56,19 @@ function show(initialUrl: string) {
   return { frame, decide, element, loadEvent, controller: () => controller! };
 }
 
-const historyBack = jest.fn();
-const historyForward = jest.fn();
+let tab: FakeTabHistory;
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 beforeAll(() => {
   (globalThis as { window?: unknown }).window = globalThis;
-  Object.assign(globalThis, { history: { back: historyBack, forward: historyForward } });
 });
 beforeEach(() => {
-  historyBack.mockClear();
-  historyForward.mockClear();
+  tab = new FakeTabHistory();
+  tab.install();
+  // The back bridge's entries: the app's, and the search screen's above it, which the frame's
+  // first page stands on.
+  replaceEntry('app');
+  pushEntry('back');
 });
 
 describe('the web version of the web view', () => {
@@ -90,22 +96,67 @@ describe('the web version of the web view', () => {
     await expect(controller().currentUrl()).resolves.toBe('https://a.b/');
   });
 
-  it('goes back and forward only over entries the frame added', async () => {
-    const { controller, loadEvent } = show('https://x.y/');
-    loadEvent(); // the start page itself
-    await controller().goBack();
-    expect(historyBack).not.toHaveBeenCalled();
+  /** The browser's side of a load: a new entry of the frame's (unless it replaced one), then
+   *  the frame's load event. */
+  function frameLoads(view: ReturnType<typeof show>, { newEntry = true } = {}) {
+    if (newEntry) tab.frameNavigation();
+    view.loadEvent();
+  }
 
-    await controller().loadUrl('https://a.b/');
-    loadEvent();
+  it('goes back on the first page nowhere, whatever the page did', async () => {
+    const view = show('https://x.y/');
+    frameLoads(view, { newEntry: false }); // the start page itself
+    frameLoads(view, { newEntry: false }); // it redirects with location.replace()
+    frameLoads(view, { newEntry: false }); // and reloads itself
+    await view.controller().goBack();
+    await flush();
+    expect(tab.traversals).toBe(0);
+    expect(tab.position).toBe(1);
+
+    await view.controller().loadUrl('https://a.b/');
+    frameLoads(view);
+    frameLoads(view, { newEntry: false }); // that page replaces itself too
+    await view.controller().goBack();
+    await flush();
+    await view.controller().goBack();
+    await flush();
+    expect(tab.frameTraversals).toEqual([0]);
+    expect(tab.position).toBe(1);
+  });
+
+  it("steps exactly over the frame's own entries and shows which address the app loaded there", async () => {
+    const view = show('https://x.y/');
+    const { controller, decide } = view;
+    frameLoads(view, { newEntry: false });
+    await controller().loadUrl('https://x.y/1');
+    frameLoads(view);
+    const first = tab.frameEntry;
+    await controller().loadUrl('https://x.y/2');
+    frameLoads(view);
+    const second = tab.frameEntry;
+
     await controller().goBack();
-    loadEvent(); // the traversal's own load adds nothing
-    await controller().goBack();
-    expect(historyBack).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(tab.frameEntry).toBe(first);
+    expect(decide).toHaveBeenLastCalledWith({ url: 'https://x.y/1', isMainFrame: true });
+    await expect(controller().currentUrl()).resolves.toBe('https://x.y/1');
 
     await controller().goForward();
+    await flush();
+    expect(tab.frameEntry).toBe(second);
+    expect(decide).toHaveBeenLastCalledWith({ url: 'https://x.y/2', isMainFrame: true });
+    await expect(controller().currentUrl()).resolves.toBe('https://x.y/2');
     await controller().goForward();
-    expect(historyForward).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(tab.frameEntry).toBe(second);
+
+    await controller().goBack();
+    await flush();
+    await controller().goBack();
+    await flush();
+    expect(tab.frameEntry).toBe(0);
+    await expect(controller().currentUrl()).resolves.toBe('https://x.y/');
+    expect(tab.position).toBe(1);
   });
 
   it('announces a same-origin page navigation after the fact; cross-origin ones stay unseen', async () => {
@@ -114,6 +165,7 @@ describe('the web version of the web view', () => {
     expect(decide).not.toHaveBeenCalled();
 
     frame.sameOriginHref = 'http://localhost/inner';
+    tab.frameNavigation();
     loadEvent();
     expect(decide).toHaveBeenCalledWith({ url: 'http://localhost/inner', isMainFrame: true });
     await expect(controller().currentUrl()).resolves.toBe('http://localhost/inner');

@@ -5,12 +5,21 @@
 //   nothing can be refused, and the current address stays the one last loaded;
 // - a same-origin page's navigations are seen only after they have happened (on load), so
 //   they are reported but cannot be prevented;
-// - back and forward go through the top window's joint history, and only over entries the
-//   frame itself added (counted from its load events);
+// - the frame's entries share the tab's history with the app's; back and forward step only
+//   over entries the frame is seen to add (a load that made the tab's history longer), each of
+//   which gets an entry of the app's on top (see platform/tabHistory), where the address it
+//   shows is kept;
 // - many sites refuse to be framed and show the browser's own refusal page instead.
-import { createElement, useEffect, useRef, type SyntheticEvent } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import {
+  currentEntry,
+  entryOf,
+  expectArrival,
+  historyIsFull,
+  pushEntry,
+} from '../tabHistory/webTabHistory';
 import type {
   PlatformWebViewComponent,
   PlatformWebViewController,
@@ -19,12 +28,31 @@ import type {
 import { useLatest } from './useLatest';
 import { refusalReason } from './validateUrl';
 
-interface FrameHistory {
-  /** Load events still to come that do not add an entry (the first document, traversals). */
-  quietLoads: number;
-  back: number;
-  forward: number;
+/** One of the frame's own history entries, as far as the app has seen them. */
+interface FrameEntry {
+  /** The address it shows: the one the app loaded, or a same-origin page's own. */
+  url: string | null;
+  /** The app's entry above it in the tab's history; for the first page, the one it stands on. */
+  serial: number | null;
+  /** Tab-history steps from the previous entry's app entry up to this one's (the frame's steps
+   *  and the app's entry): how far Back goes from here. */
+  steps: number;
 }
+
+interface FrameHistory {
+  entries: FrameEntry[];
+  index: number;
+  /** The tab history's length after the app's last look: a longer one means new entries. */
+  lengthSeen: number;
+  /** Load events still to come that add no entry of their own (the first document). */
+  quietLoads: number;
+  /** An address the app asked for, not loaded yet. */
+  pendingLoad: string | null;
+  /** Until: the next load is the arrival of an in-app Back or Forward, not a new entry. */
+  traversalUntil: number;
+}
+
+const TRAVERSAL_LOAD_MS = 1500;
 
 function readFrameAddress(frame: HTMLIFrameElement | null): string | null {
   try {
@@ -43,17 +71,22 @@ export const PlatformWebView = function PlatformWebView({
 }: PlatformWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const initial = useRef(refusalReason(initialUrl) === null ? initialUrl : null).current;
-  const lastLoaded = useRef<string | null>(initial);
   // Without a start address the frame shows about:blank, which the next load replaces.
   const history = useRef<FrameHistory>({
+    entries: [{ url: initial, serial: null, steps: 0 }],
+    index: 0,
+    lengthSeen: window.history.length,
     quietLoads: initial === null ? 2 : 1,
-    back: 0,
-    forward: 0,
+    pendingLoad: null,
+    traversalUntil: 0,
   });
+  // The address the app was last told of (its own loads are announced by the caller).
+  const told = useRef<string | null>(initial);
   const delegateRef = useLatest(navigationDelegate);
   const createdRef = useLatest(onWebViewCreated);
 
   useEffect(() => {
+    const shown = () => history.current.entries[history.current.index]!;
     const controller: PlatformWebViewController = {
       loadUrl(url) {
         const reason = refusalReason(url);
@@ -61,50 +94,99 @@ export const PlatformWebView = function PlatformWebView({
         if (reason !== null || frame === null) {
           return Promise.reject(new Error(`Address refused (${reason ?? 'no frame'}): ${url}`));
         }
-        lastLoaded.current = url;
+        history.current.pendingLoad = url;
+        told.current = url;
         // Setting src navigates even when it is the same address, so a repeat load reloads.
         frame.src = url;
         return Promise.resolve();
       },
       goBack() {
         const h = history.current;
-        if (h.back > 0) {
-          h.back -= 1;
-          h.forward += 1;
-          h.quietLoads += 1;
-          window.history.back();
+        const here = shown();
+        const target = h.entries[h.index - 1];
+        // On the first page Back does nothing, whatever the page did; nor does it move off an
+        // entry the app did not make, so it can never step outside the frame's own entries.
+        if (target?.serial != null && currentEntry()?.serial === here.serial) {
+          expectArrival(target.serial);
+          h.traversalUntil = Date.now() + TRAVERSAL_LOAD_MS;
+          window.history.go(-here.steps);
         }
         return Promise.resolve();
       },
       goForward() {
         const h = history.current;
-        if (h.forward > 0) {
-          h.forward -= 1;
-          h.back += 1;
-          h.quietLoads += 1;
-          window.history.forward();
+        const next = h.entries[h.index + 1];
+        if (next?.serial != null && currentEntry()?.serial === shown().serial) {
+          expectArrival(next.serial);
+          h.traversalUntil = Date.now() + TRAVERSAL_LOAD_MS;
+          window.history.go(next.steps);
         }
         return Promise.resolve();
       },
       currentUrl() {
-        return Promise.resolve(readFrameAddress(frameRef.current) ?? lastLoaded.current);
+        // What the address bar shows: the bar and Share never disagree.
+        return Promise.resolve(readFrameAddress(frameRef.current) ?? told.current);
       },
     };
     createdRef.current(controller);
   }, [createdRef]);
 
-  const onLoad = (_event: SyntheticEvent<HTMLIFrameElement>) => {
+  // A traversal (in-app or the browser's own) that arrives at one of the frame's entries
+  // shows that entry's address.
+  useEffect(() => {
+    const onPopState = (event: PopStateEvent) => {
+      const h = history.current;
+      h.lengthSeen = window.history.length;
+      const serial = entryOf(event.state)?.serial;
+      const index = h.entries.findIndex((entry) => entry.serial === serial);
+      if (serial === undefined || index < 0) return;
+      h.index = index;
+      const url = h.entries[index]!.url;
+      if (url !== null && url !== told.current) {
+        told.current = url;
+        delegateRef.current({ url, isMainFrame: true });
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [delegateRef]);
+
+  const onLoad = () => {
     const h = history.current;
+    const length = window.history.length;
+    const seen = readFrameAddress(frameRef.current);
+    const asked = h.pendingLoad;
+    h.pendingLoad = null;
+    const traversal = Date.now() <= h.traversalUntil;
+    h.traversalUntil = 0;
+    // A new entry makes the history longer, or shorter when it replaced those ahead (after a
+    // Back). Once the history is full its length stays put, and a load that is no traversal of
+    // ours counts as a new entry too: a reload or a replace then costs Back one extra press,
+    // but the browser's back keeps closing the screen at once.
+    const steps =
+      length > h.lengthSeen
+        ? length - h.lengthSeen + 1
+        : length < h.lengthSeen
+          ? 2
+          : historyIsFull() && !traversal
+            ? 1
+            : 0;
     if (h.quietLoads > 0) {
       h.quietLoads -= 1;
-    } else {
-      h.back += 1;
-      h.forward = 0;
+    } else if (steps > 0 && !traversal) {
+      // A new entry of the frame's: an entry of the app's goes on top of it.
+      h.entries[h.index]!.serial ??= currentEntry()?.serial ?? null;
+      const cover = pushEntry('back');
+      h.entries.splice(h.index + 1, Infinity, { url: seen ?? asked, serial: cover.serial, steps });
+      h.index += 1;
+    } else if (!traversal && (asked !== null || seen !== null)) {
+      // The same entry shows another document (a repeat load, a redirect that replaced it).
+      h.entries[h.index]!.url = seen ?? asked;
     }
-    const seen = readFrameAddress(frameRef.current);
-    if (seen !== null && seen !== lastLoaded.current) {
+    h.lengthSeen = window.history.length;
+    if (seen !== null && seen !== told.current) {
       // Already navigated: the answer cannot stop it, but the address is announced.
-      lastLoaded.current = seen;
+      told.current = seen;
       delegateRef.current({ url: seen, isMainFrame: true });
     }
   };
