@@ -137,23 +137,31 @@ describe('history that framed pages cannot break', () => {
     }
   });
 
-  test('after a page pushed 60 entries of its own, Close returns home at once and every later browser back still closes', async () => {
-    const { page } = app;
-    await openSearchScreen(page);
-    await typeAddress(page, 'pages.test/flood');
-    await pageFrame(page).evaluate(() => {
-      for (let i = 0; i < 60; i += 1) history.pushState({ i }, '', `?flood=${i}`);
-    });
-    assert.equal(await page.evaluate(() => history.length), 50);
-    const started = Date.now();
-    await pressLabel(page, 'Close');
-    await waitForGone(page, 'SearchScreen', 1000);
-    assert.ok(Date.now() - started < 1000, `home after ${Date.now() - started} ms`);
-    for (let trip = 0; trip < 3; trip += 1) {
+  for (const leave of ['browser back', 'Close']) {
+    test(`after a page pushed 60 entries of its own, ${leave} returns home at once, and every later browser back still closes`, async () => {
+      const { page } = app;
       await openSearchScreen(page);
-      await browserBackCloses(page);
-    }
-  });
+      await typeAddress(page, 'pages.test/flood');
+      await pageFrame(page).evaluate(() => {
+        for (let i = 0; i < 60; i += 1) history.pushState({ i }, '', `?flood=${i}`);
+      });
+      assert.equal(await page.evaluate(() => history.length), 50);
+      // The app looks for entries a page made without loading anything four times a second.
+      await page.waitForTimeout(400);
+      const started = Date.now();
+      if (leave === 'Close') {
+        await pressLabel(page, 'Close');
+        await waitForGone(page, 'SearchScreen', 1000);
+      } else {
+        await browserBackCloses(page, 1000);
+      }
+      assert.ok(Date.now() - started < 1000, `home after ${Date.now() - started} ms`);
+      for (let trip = 0; trip < 3; trip += 1) {
+        await openSearchScreen(page);
+        await browserBackCloses(page);
+      }
+    });
+  }
 
   test('a reload in the middle of it all starts again from home, and the browser back still closes', async () => {
     const { page } = app;

@@ -40,14 +40,23 @@ let standing: AppEntry | null = null;
 // Whether the history holds as many entries as the browser keeps: a new entry that left its
 // length unchanged pushed the oldest one out.
 let full = false;
+let pushes = { count: 0, length: 0 };
 
 function write(method: 'pushState' | 'replaceState', entry: AppEntry): AppEntry {
   lastSerial = Math.max(lastSerial, entry.serial);
   const lengthBefore = window.history.length;
   window.history[method]({ ...(window.history.state as object | null), [KEY]: entry }, '');
-  if (method === 'pushState') full = window.history.length <= lengthBefore;
+  if (method === 'pushState') {
+    full = window.history.length <= lengthBefore;
+    pushes = { count: pushes.count + 1, length: window.history.length };
+  }
   standing = entry;
   return entry;
+}
+
+/** How many entries the app has pushed, and the history's length right after the last one. */
+export function lastPush(): { count: number; length: number } {
+  return pushes;
 }
 
 /** True once the browser has started dropping the oldest entries (its cap: 50 in Chromium):
@@ -97,11 +106,18 @@ export function takeExpectedArrival(entry: AppEntry | null): boolean {
 
 interface NavigationEntryLike {
   key: string;
+  index: number;
 }
 interface NavigationLike {
   currentEntry: NavigationEntryLike | null;
   entries(): NavigationEntryLike[];
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+/** The place of the app's entry the tab stands on among the app's entries still kept (the
+ *  Navigation API's index), or null. It drops when the browser's cap drops old entries. */
+export function currentIndex(): number | null {
+  return navigationApi()?.currentEntry?.index ?? null;
 }
 
 /** The Navigation API key of the entry the tab stands on, where the browser has one. */

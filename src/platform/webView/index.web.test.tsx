@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeTabHistory } from '../../testing/fakeTabHistory';
-import { pushEntry, replaceEntry } from '../tabHistory/webTabHistory';
+import { currentEntry, pushEntry, replaceEntry } from '../tabHistory/webTabHistory';
 import { PlatformWebView } from './index.web';
 import type { PlatformWebViewController, PlatformWebViewProps } from './types';
 
@@ -157,6 +157,22 @@ describe('the web version of the web view', () => {
     expect(tab.frameEntry).toBe(0);
     await expect(controller().currentUrl()).resolves.toBe('https://x.y/');
     expect(tab.position).toBe(1);
+  });
+
+  it('covers entries a page pushed without loading, and Back steps over all of them', async () => {
+    const view = show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    const start = tab.frameEntry;
+    const bridgeEntry = currentEntry();
+    for (let i = 0; i < 3; i += 1) tab.frameNavigation(); // history.pushState() in the page
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    expect(currentEntry()).toMatchObject({ kind: 'back' });
+    expect(currentEntry()?.serial).toBeGreaterThan(bridgeEntry!.serial);
+
+    await view.controller().goBack();
+    await flush();
+    expect(tab.frameEntry).toBe(start);
+    expect(currentEntry()).toEqual(bridgeEntry);
   });
 
   it('announces a same-origin page navigation after the fact; cross-origin ones stay unseen', async () => {

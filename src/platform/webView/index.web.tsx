@@ -15,9 +15,11 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   currentEntry,
+  currentIndex,
   entryOf,
   expectArrival,
   historyIsFull,
+  lastPush,
   pushEntry,
 } from '../tabHistory/webTabHistory';
 import type {
@@ -44,6 +46,10 @@ interface FrameHistory {
   index: number;
   /** The tab history's length after the app's last look: a longer one means new entries. */
   lengthSeen: number;
+  /** The app's pushes counted into `lengthSeen`: entries of its own are no frame's. */
+  pushesSeen: number;
+  /** The Navigation API index of the app's entry at the last look (see coverNewEntries). */
+  indexSeen: number | null;
   /** Load events still to come that add no entry of their own (the first document). */
   quietLoads: number;
   /** An address the app asked for, not loaded yet. */
@@ -53,6 +59,48 @@ interface FrameHistory {
 }
 
 const TRAVERSAL_LOAD_MS = 1500;
+// A page's pushState adds entries without a load event; a look this often finds them.
+const LOOK_MS = 250;
+
+/**
+ * Puts an entry of the app's above the entries the frame added since the app last looked, so
+ * that the browser's back leaves them at once. False when it found none. A new entry makes the
+ * history longer, or shorter when it dropped those ahead (after a Back). Once the history is
+ * full its length stays put: a load that is no traversal of ours then counts as one new entry,
+ * so a reload or a replace costs Back one extra press, but the browser's back still closes the
+ * screen at once; and entries pushed without a load show only when the browser drops one of
+ * the app's own old entries to make room for them (the app entry's index falls).
+ */
+function coverNewEntries(h: FrameHistory, url: string | null, loaded: boolean): boolean {
+  const push = lastPush();
+  if (push.count !== h.pushesSeen) {
+    // The app's own entry came after whatever the frame had added: only later ones count.
+    h.pushesSeen = push.count;
+    h.lengthSeen = push.length;
+    h.indexSeen = currentIndex();
+  }
+  const length = window.history.length;
+  const index = currentIndex();
+  const droppedOld = index !== null && h.indexSeen !== null && index < h.indexSeen;
+  h.indexSeen = index;
+  const steps =
+    length > h.lengthSeen
+      ? length - h.lengthSeen + 1
+      : length < h.lengthSeen
+        ? 2
+        : (loaded || droppedOld) && historyIsFull()
+          ? 1
+          : 0;
+  if (steps === 0) return false;
+  h.entries[h.index]!.serial ??= currentEntry()?.serial ?? null;
+  const cover = pushEntry('back');
+  h.entries.splice(h.index + 1, Infinity, { url, serial: cover.serial, steps });
+  h.index += 1;
+  h.lengthSeen = window.history.length;
+  h.pushesSeen = lastPush().count;
+  h.indexSeen = currentIndex();
+  return true;
+}
 
 function readFrameAddress(frame: HTMLIFrameElement | null): string | null {
   try {
@@ -76,6 +124,8 @@ export const PlatformWebView = function PlatformWebView({
     entries: [{ url: initial, serial: null, steps: 0 }],
     index: 0,
     lengthSeen: window.history.length,
+    pushesSeen: lastPush().count,
+    indexSeen: currentIndex(),
     quietLoads: initial === null ? 2 : 1,
     pendingLoad: null,
     traversalUntil: 0,
@@ -137,6 +187,7 @@ export const PlatformWebView = function PlatformWebView({
     const onPopState = (event: PopStateEvent) => {
       const h = history.current;
       h.lengthSeen = window.history.length;
+      h.indexSeen = currentIndex();
       const serial = entryOf(event.state)?.serial;
       const index = h.entries.findIndex((entry) => entry.serial === serial);
       if (serial === undefined || index < 0) return;
@@ -151,39 +202,32 @@ export const PlatformWebView = function PlatformWebView({
     return () => window.removeEventListener('popstate', onPopState);
   }, [delegateRef]);
 
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const h = history.current;
+      if (Date.now() > h.traversalUntil) coverNewEntries(h, null, false);
+    }, LOOK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
   const onLoad = () => {
     const h = history.current;
-    const length = window.history.length;
     const seen = readFrameAddress(frameRef.current);
     const asked = h.pendingLoad;
     h.pendingLoad = null;
     const traversal = Date.now() <= h.traversalUntil;
     h.traversalUntil = 0;
-    // A new entry makes the history longer, or shorter when it replaced those ahead (after a
-    // Back). Once the history is full its length stays put, and a load that is no traversal of
-    // ours counts as a new entry too: a reload or a replace then costs Back one extra press,
-    // but the browser's back keeps closing the screen at once.
-    const steps =
-      length > h.lengthSeen
-        ? length - h.lengthSeen + 1
-        : length < h.lengthSeen
-          ? 2
-          : historyIsFull() && !traversal
-            ? 1
-            : 0;
     if (h.quietLoads > 0) {
       h.quietLoads -= 1;
-    } else if (steps > 0 && !traversal) {
-      // A new entry of the frame's: an entry of the app's goes on top of it.
-      h.entries[h.index]!.serial ??= currentEntry()?.serial ?? null;
-      const cover = pushEntry('back');
-      h.entries.splice(h.index + 1, Infinity, { url: seen ?? asked, serial: cover.serial, steps });
-      h.index += 1;
-    } else if (!traversal && (asked !== null || seen !== null)) {
-      // The same entry shows another document (a repeat load, a redirect that replaced it).
+    } else if (traversal) {
+      // The arrival of an in-app Back or Forward: popstate has moved to its entry.
+    } else if (!coverNewEntries(h, seen ?? asked, true) && (asked !== null || seen !== null)) {
+      // The entry on display shows another document: a repeat load, a redirect that replaced
+      // it, or the load of an entry a look has already covered.
       h.entries[h.index]!.url = seen ?? asked;
     }
     h.lengthSeen = window.history.length;
+    h.indexSeen = currentIndex();
     if (seen !== null && seen !== told.current) {
       // Already navigated: the answer cannot stop it, but the address is announced.
       told.current = seen;
