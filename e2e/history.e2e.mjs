@@ -11,6 +11,7 @@ import {
   eventually,
   launchApp,
   pressLabel,
+  startAsReturningUser,
   startStaticServer,
   topScreen,
   waitForGone,
@@ -107,10 +108,7 @@ describe('history that framed pages cannot break', () => {
         body: pageFor(route.request().url()),
       });
     });
-    await app.page.goto(server.url);
-    await app.page.evaluate(() => localStorage.setItem('isLoging', '1'));
-    await app.page.reload();
-    await waitForTestId(app.page, 'HomeScreen');
+    await startAsReturningUser(app.page, server);
   });
 
   beforeEach(async () => {
@@ -171,7 +169,8 @@ describe('history that framed pages cannot break', () => {
     await page.reload();
     await waitForTestId(page, 'HomeScreen');
     await openSearchScreen(page);
-    await followLinksAfterAddress(page);
+    await typeAddress(page, 'pages.test/links?n=0');
+    await followLinks(page, 2);
     await browserBackCloses(page);
   });
 
@@ -254,8 +253,3 @@ describe('history that framed pages cannot break', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 });
-
-async function followLinksAfterAddress(page) {
-  await typeAddress(page, 'pages.test/links?n=0');
-  await followLinks(page, 2);
-}

@@ -12,6 +12,7 @@ import {
   pressLabel,
   screenshot,
   sleep,
+  startAsReturningUser,
   startStaticServer,
   waitForTestId,
 } from './support.mjs';
@@ -25,10 +26,7 @@ describe('the home search box', () => {
   before(async () => {
     server = await startStaticServer();
     app = await launchApp();
-    await app.page.goto(server.url);
-    await app.page.evaluate(() => localStorage.setItem('isLoging', '1'));
-    await app.page.reload();
-    await waitForTestId(app.page, 'HomeScreen');
+    await startAsReturningUser(app.page, server);
   });
 
   after(async () => {

@@ -5,10 +5,10 @@
 //   nothing can be refused, and the current address stays the one last loaded;
 // - a same-origin page's navigations are seen only after they have happened (on load), so
 //   they are reported but cannot be prevented;
-// - the frame's entries share the tab's history with the app's; back and forward step only
-//   over entries the frame is seen to add (a load that made the tab's history longer), each of
-//   which gets an entry of the app's on top (see platform/tabHistory), where the address it
-//   shows is kept;
+// - the frame's entries share the tab's history with the app's, and the browser does not say
+//   which are the frame's: the app counts those it sees the frame add (see coverNewEntries),
+//   puts an entry of its own on top of each (see platform/tabHistory), keeps there the address
+//   it shows, and back and forward step over exactly those;
 // - many sites refuse to be framed and show the browser's own refusal page instead.
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
