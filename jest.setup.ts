@@ -10,15 +10,19 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The two SDKs below ship no jest mock and throw at import. Tests talk to the app's own
-// platform interfaces through fakes (src/testing); these stubs only keep the imports loadable.
-jest.mock('react-native-google-mobile-ads', () => require('./src/testing/googleMobileAdsStub'));
-jest.mock('react-native-webview', () => require('./src/testing/webViewStub'));
+// The ad and web view SDKs run as they ship; only their native side is faked, at the bridge.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
+  require('./src/testing/nativeBridge').rendererRecordingCommands(
+    jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation'),
+  ),
+);
+require('./src/testing/nativeBridge').installNativeBridge();
 
 let unexpectedErrors: unknown[][] = [];
 const originalError = console.error;
 
 beforeEach(() => {
+  require('./src/testing/nativeBridge').resetNativeBridge();
   unexpectedErrors = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     unexpectedErrors.push(args);

@@ -1,4 +1,6 @@
+import { config } from '../config';
 import { createFakeAdClient, type FakeAdClient } from '../testing/fakeAdClient';
+import { forThisPlatform } from '../testing/platformTests';
 import { AdmobInterstitialAd } from './AdmobInterstitialAd';
 
 let mockFake: FakeAdClient;
@@ -40,7 +42,9 @@ describe('AdmobInterstitialAd', () => {
 
   it('requests the interstitial unit of the platform', () => {
     AdmobInterstitialAd.loadInterstitialAd();
-    expect(mockFake.interstitialLoads[0]!.unitId).toBe('ca-app-pub-3940256099942544/4411468910');
+    expect(mockFake.interstitialLoads[0]!.unitId).toBe(
+      forThisPlatform(config.ads.interstitialAdUnitId),
+    );
   });
 
   it('writes exactly one failure line and keeps the ad it held', () => {

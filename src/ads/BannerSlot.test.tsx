@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import type { FakeAdClient } from '../testing/fakeAdClient';
+import { forThisPlatform } from '../testing/platformTests';
 import BannerSlot from './BannerSlot';
 import { useBannerAd } from './useBannerAd';
 
@@ -48,7 +49,10 @@ describe('banner slot', () => {
   it('holds the banner view at 0 x 0 until the ad reports back', () => {
     render(<Host />);
 
-    expect(banner()).toMatchObject({ unitId: config.ads.bannerAdUnitId.ios, mounted: true });
+    expect(banner()).toMatchObject({
+      unitId: forThisPlatform(config.ads.bannerAdUnitId),
+      mounted: true,
+    });
     expect(slotSize()).toEqual({ width: 0, height: 0 });
     expect(log).not.toHaveBeenCalled();
   });

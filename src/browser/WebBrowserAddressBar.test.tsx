@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { fakeWebView } from '../platform/webView/fakePlatformWebView';
+import { itOn } from '../testing/platformTests';
 import { InStack } from './browserTestKit';
 import {
   WebBrowserControllerWidget,
@@ -41,6 +42,27 @@ async function typeAndGo(text: string) {
 beforeEach(() => fakeWebView.reset());
 
 describe('the address bar of a browser', () => {
+  it('asks for a go key, no capitals and the usual corrections', async () => {
+    await showBrowser();
+    expect(field().props).toMatchObject({
+      returnKeyType: 'go',
+      autoCapitalize: 'none',
+      autoCorrect: true,
+    });
+  });
+
+  // React Native 0.85's Android url keyboard drops the text class from the input type, which
+  // loses the flags above with it; the plain keyboard keeps them.
+  itOn('android')('on Android asks for the plain keyboard', async () => {
+    await showBrowser();
+    expect(field().props.keyboardType).toBe('default');
+  });
+
+  itOn('ios')('on iOS asks for the address keyboard', async () => {
+    await showBrowser();
+    expect(field().props.keyboardType).toBe('url');
+  });
+
   it('shows the start address in short form while the web view is being created', async () => {
     fakeWebView.createOnMount = false;
     await showBrowser('https://x.y/live');

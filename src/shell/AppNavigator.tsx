@@ -9,6 +9,7 @@ import HomeScreen from '../screens/HomeScreen/HomeScreen';
 import LoginScreen from '../screens/LoginScreen/LoginScreen';
 import SearchScreen from '../screens/SearchScreen/SearchScreen';
 import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
+import { transitionScreenListeners } from './navigateAfterLoader';
 import type { RootStackParamList } from './navigation';
 import SplashScreen from './SplashScreen';
 import { useBrowserBackAsSystemBack } from './webBackBridge';
@@ -28,7 +29,11 @@ export function AppNavigator() {
   return (
     // No linking: a reload always starts at the splash screen (see webBackBridge for history).
     <NavigationContainer ref={navigationRef} documentTitle={documentTitle} direction="ltr">
-      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="SplashScreen"
+        screenOptions={{ headerShown: false }}
+        screenListeners={transitionScreenListeners}
+      >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
         <Stack.Screen name="LoginScreen" component={LoginScreen} />
         <Stack.Screen name="HomeScreen" component={HomeScreen} />

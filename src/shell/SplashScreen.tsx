@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import background from '../../assets/images/background.png';
 import { config } from '../config';
@@ -37,6 +38,8 @@ function startTime(
 export default function SplashScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { h } = useDesignUnits();
+  // Padded like the login column, so the picture does not move when the login screen comes.
+  const { top } = useSafeAreaInsets();
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -59,7 +62,7 @@ export default function SplashScreen() {
         contentFit="cover"
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.column}>
+      <View style={[styles.column, { paddingTop: top }]}>
         <View style={{ height: h(35) }} />
         <LoginTopImage />
       </View>

@@ -1,11 +1,12 @@
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, Text, View } from 'react-native';
 
 import { AdmobInterstitialAd } from '../ads/AdmobInterstitialAd';
 import { createFakeAdClient, type FakeAdClient } from '../testing/fakeAdClient';
-import { TestStack } from '../testing/TestStack';
+import { itOn } from '../testing/platformTests';
+import { reportArrival, TestStack } from '../testing/TestStack';
 import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
 import { navigateAfterLoader } from './navigateAfterLoader';
 import type { AppNavigation, RootStackParamList } from './navigation';
@@ -145,17 +146,69 @@ describe('navigateAfterLoader', () => {
     expect(screen.getByText(liveScore)).toBeTruthy();
   });
 
-  it('closes the dialog, then shows the held ad, then pushes, without waiting for the ad', () => {
-    renderApp('HomeScreen');
-    const ad = holdAd();
-    const stackAtShow: string[][] = [];
-    mockFake.onShow = () => stackAtShow.push(stack());
+  itOn('android')(
+    'on Android closes the dialog, shows the held ad, then pushes, in one step',
+    () => {
+      renderApp('HomeScreen');
+      const ad = holdAd();
+      const stackAtShow: string[][] = [];
+      mockFake.onShow = () => stackAtShow.push(stack());
 
+      fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(mockFake.shows).toEqual([ad]);
+      expect(stackAtShow).toEqual([['HomeScreen']]);
+      expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+    },
+  );
+
+  itOn('ios')(
+    'on iOS closes the dialog and opens the target, and shows the held ad once the target has arrived',
+    () => {
+      renderApp('HomeScreen');
+      const ad = holdAd();
+      const atShow: { stack: string[]; dialogShown: boolean }[] = [];
+      mockFake.onShow = () =>
+        atShow.push({
+          stack: stack(),
+          dialogShown: screen.queryByTestId('LoadingDialog') !== null,
+        });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+      expect(mockFake.shows).toEqual([]);
+
+      // The screen below does not count, and the ad is asked for once.
+      reportArrival('HomeScreen');
+      expect(mockFake.shows).toEqual([]);
+      reportArrival('SearchScreen');
+      reportArrival('SearchScreen');
+      expect(mockFake.shows).toEqual([ad]);
+      expect(atShow).toEqual([{ stack: ['HomeScreen', 'SearchScreen'], dialogShown: false }]);
+    },
+  );
+
+  itOn('ios')('on iOS shows the held ad after a replace once the new screen has arrived', () => {
+    renderApp('LoginScreen');
+    const ad = holdAd();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(mockFake.shows).toEqual([]);
+    reportArrival('HomeScreen');
+    expect(mockFake.shows).toEqual([ad]);
+  });
+
+  itOn('ios')('on iOS drops a show still waiting when the next transition starts', () => {
+    renderApp('HomeScreen');
+    holdAd();
     fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
     act(() => jest.advanceTimersByTime(1000));
-    expect(mockFake.shows).toEqual([ad]);
-    expect(stackAtShow).toEqual([['HomeScreen']]);
-    expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+    reportArrival('HomeScreen');
+    expect(mockFake.shows).toEqual([]);
   });
 
   it('opens the target right after the dialog when no ad is held', () => {
@@ -172,6 +225,7 @@ describe('navigateAfterLoader', () => {
     ad.show();
     fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
     act(() => jest.advanceTimersByTime(1000));
+    reportArrival('SearchScreen');
     expect(mockFake.shows).toEqual([ad, ad]);
     expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
     expect(log.mock.calls.map((args) => args.join(' '))).toContain(
@@ -207,7 +261,9 @@ describe('navigateAfterLoader', () => {
     mockFake.onShow = () => stackAtShow.push(stack());
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     act(() => jest.advanceTimersByTime(1000));
-    expect(stackAtShow).toEqual([['LoginScreen']]);
+    reportArrival('HomeScreen');
+    // Android shows the ad before the replace, iOS once the new screen is in place.
+    expect(stackAtShow).toEqual([[Platform.OS === 'ios' ? 'HomeScreen' : 'LoginScreen']]);
     expect(stack()).toEqual(['HomeScreen']);
     expect(pressSystemBack()).toBe(false);
     expect(screen.queryByTestId('LoginScreen')).toBeNull();

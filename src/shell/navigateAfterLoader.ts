@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { AdmobInterstitialAd } from '../ads/AdmobInterstitialAd';
 import { config } from '../config';
+import { adClient } from '../platform/ads';
 import { showLoader } from './loadingDialog';
 import type { AppNavigation } from './navigation';
 
@@ -12,10 +13,13 @@ export type RouteTarget =
 // open a second screen.
 let transitionUnderWay = false;
 let nextReturnId = 1;
+// Where the held ad waits for the next screen to arrive (see below): that screen's route key.
+let adAwaitingArrivalOf: string | null = null;
 
 /**
  * The timed transition: the loading dialog for one second, then (in one step) close it, show the
- * held interstitial and push or replace with the target. `onReturn` runs once when a pushed
+ * held interstitial and push or replace with the target (on iOS the ad follows once the target
+ * has arrived, see below). `onReturn` runs once when a pushed
  * screen has left the stack, however it left.
  */
 export function navigateAfterLoader(
@@ -26,11 +30,21 @@ export function navigateAfterLoader(
 ): void {
   if (transitionUnderWay) return;
   transitionUnderWay = true;
+  adAwaitingArrivalOf = null;
   showLoader(context);
   setTimeout(() => {
     try {
       closeLoader(context);
-      AdmobInterstitialAd.showAdmobInterstitialAd();
+      // On iOS the ad service presents from the top-most modal, skipping only one already
+      // being dismissed; until it has gone that is the loading dialog, and an ad presented from
+      // the dialog vanishes with it. There the show waits for the target's arrival:
+      // react-native-screens starts the dialog's dismissal and the target's push or replace in
+      // one native update (one main-thread task) and reports the arrival from the target's
+      // viewDidAppear, after its animation. The show request thus reaches the main thread after
+      // the dismissal has begun, the ad service skips the dialog, and the ad is presented from
+      // the stack. Elsewhere the ad is shown at once, before the push.
+      const showAfterArrival = adClient.presentsFromTopModal;
+      if (!showAfterArrival) AdmobInterstitialAd.showAdmobInterstitialAd();
       const target = targetBuilder();
       if (replace) {
         if (target.name === 'SearchScreen') context.replace(target.name, target.params);
@@ -42,10 +56,25 @@ export function navigateAfterLoader(
       } else {
         context.push(target.name);
       }
+      if (showAfterArrival) {
+        const state = context.getState();
+        adAwaitingArrivalOf = state.routes[state.index]?.key ?? null;
+      }
     } finally {
       transitionUnderWay = false;
     }
   }, config.loaderDelayMs);
+}
+
+/** The navigator's screen listeners that report a screen's arrival to a waiting ad show. */
+export function transitionScreenListeners({ route }: { route: { key: string } }) {
+  return {
+    transitionEnd(event: { data?: { closing?: boolean } }) {
+      if (event.data?.closing || route.key !== adAwaitingArrivalOf) return;
+      adAwaitingArrivalOf = null;
+      AdmobInterstitialAd.showAdmobInterstitialAd();
+    },
+  };
 }
 
 function closeLoader(context: AppNavigation) {

@@ -8,10 +8,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { DesignUnitsProvider } from '../shell/designUnits';
+import { transitionScreenListeners } from '../shell/navigateAfterLoader';
 import type { RootStackParamList } from '../shell/navigation';
 
 export interface TestRoute {
@@ -54,6 +56,7 @@ export function TestStack({
         <Stack.Navigator
           initialRouteName={initialRouteName}
           screenOptions={{ headerShown: false, animation }}
+          screenListeners={transitionScreenListeners}
         >
           {routes.map((route) => (
             <Stack.Screen
@@ -67,4 +70,16 @@ export function TestStack({
       </NavigationContainer>
     </DesignUnitsProvider>
   );
+}
+
+type TestNode = ReturnType<typeof screen.getByTestId>;
+
+/** The native stack's report that the screen holding `testID` has finished appearing, raised on
+ *  its native screen view as react-native-screens raises it (from viewDidAppear). */
+export function reportArrival(testID: string): void {
+  let node: TestNode | null = screen.getByTestId(testID, { includeHiddenElements: true });
+  while (node && node.type !== 'RNSScreen') node = node.parent;
+  const onAppear = node?.props.onAppear as ((event: object) => void) | undefined;
+  if (!onAppear) throw new Error(`${testID} is not inside a native screen view`);
+  act(() => onAppear({ nativeEvent: {} }));
 }

@@ -134,6 +134,12 @@ export function freshProcess(device: Device, earlierLines: readonly string[] = [
     },
     async wait(ms) {
       rtl.act(() => jest.advanceTimersByTime(ms));
+      // The native stack reports each screen on it as arrived, as it does once animations end.
+      for (const view of rtl.screen.UNSAFE_root.findAll(
+        (node: { type: unknown }) => node.type === 'RNSScreen',
+      )) {
+        rtl.act(() => (view.props.onAppear as (event: object) => void)({ nativeEvent: {} }));
+      }
       await settle();
     },
     settle,

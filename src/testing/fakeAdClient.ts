@@ -1,7 +1,7 @@
 // A scripted AdClient for tests: every interstitial load and every banner waits until the test
 // completes or fails it by hand, so callbacks can be driven in any order.
 import { createElement, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import type {
   AdClient,
@@ -116,6 +116,8 @@ export function createFakeAdClient(): FakeAdClient {
     loadInterstitial,
     BannerAdView,
     AdOverlayHost,
+    // As the native client on the platform the tests run as.
+    presentsFromTopModal: Platform.OS === 'ios',
   };
   return fake;
 }

@@ -9,6 +9,10 @@ export function describeAdError(error: unknown): string {
   const parts: string[] = [];
   if (code !== undefined && code !== null && code !== '') parts.push(`code: ${String(code)}`);
   if (typeof domain === 'string' && domain !== '') parts.push(`domain: ${domain}`);
-  parts.push(`message: ${typeof message === 'string' ? message : String(error)}`);
+  let text = typeof message === 'string' ? message : String(error);
+  // The SDK's own errors repeat their code in front of the message: say it once.
+  const repeatedCode = `[${String(code)}] `;
+  if (text.startsWith(repeatedCode)) text = text.slice(repeatedCode.length);
+  parts.push(`message: ${text}`);
   return parts.join(', ');
 }

@@ -6,6 +6,7 @@ import {
   BannerAdSize,
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
+import { Platform } from 'react-native';
 
 import { describeAdError } from './describeAdError';
 import type { AdClient, BannerAdViewProps, InterstitialLoadCallbacks } from './types';
@@ -42,6 +43,8 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
     ad.addAdEventListener(AdEventType.ERROR, (error) => {
       if (settled) return;
       settle();
+      // Nothing holds a failed ad: free its native slot and its event subscription.
+      ad.destroy();
       callbacks.onFailedToLoad(describeAdError(error));
     }),
   );
@@ -71,4 +74,7 @@ export const adClient = {
   loadInterstitial,
   BannerAdView,
   AdOverlayHost,
+  // RNGoogleMobileAdsCommon.mm (currentViewController) walks the presented view controllers;
+  // Android shows its ads in an activity of their own, above everything.
+  presentsFromTopModal: Platform.OS === 'ios',
 } satisfies AdClient;

@@ -100,6 +100,8 @@ export const adClient = {
   loadInterstitial,
   BannerAdView,
   AdOverlayHost,
+  // The stand-in ad is drawn above the whole app.
+  presentsFromTopModal: false,
 } satisfies AdClient;
 
 const styles = StyleSheet.create({

@@ -34,4 +34,8 @@ export interface AdClient {
   BannerAdView: ComponentType<BannerAdViewProps>;
   /** Rendered once at the app's root: where a stand-in client draws its full-screen ads. */
   AdOverlayHost: ComponentType;
+  /** True where the ad service presents a full-screen ad from the top-most modal on screen,
+   *  skipping only one already being dismissed (iOS): an ad asked for while a modal is still
+   *  up can be presented from it and vanish with it. */
+  presentsFromTopModal: boolean;
 }

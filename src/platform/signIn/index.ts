@@ -51,7 +51,8 @@ export const googleSignInClient = {
     try {
       // Configured afresh for every attempt, as each attempt is its own sign-in.
       GoogleSignin.configure(configureParams());
-      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      // No system prompt: a missing or outdated Play services fails the sign-in, which goes home.
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: false });
       const response = await GoogleSignin.signIn();
       if (response.type === 'cancelled') {
         throw new SignInError('cancelled', 'Google sign-in was cancelled');

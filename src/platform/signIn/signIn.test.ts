@@ -27,6 +27,12 @@ describe('native Google sign-in', () => {
     expect(GoogleSignin.getTokens).toHaveBeenCalledTimes(2);
   });
 
+  it("asks for Play services without putting up the system's own update dialog", async () => {
+    const hasPlayServices = jest.spyOn(GoogleSignin, 'hasPlayServices');
+    await googleSignInClient.signInInteractively();
+    expect(hasPlayServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: false });
+  });
+
   it.each([
     [
       'the user cancels the chooser',

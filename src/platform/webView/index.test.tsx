@@ -1,25 +1,15 @@
+// The native web view over react-native-webview as it ships (WebView.android.tsx under the
+// Android project, WebView.ios.tsx under iOS): only the native view, its commands and the
+// native module are faked (src/testing/nativeBridge).
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking, Platform, View } from 'react-native';
+
+import { nativeBridge, nativeViews } from '../../testing/nativeBridge';
 
 import { PlatformWebView } from './index';
+import { itOn } from '../../testing/platformTests';
 import type { PlatformWebViewController, PlatformWebViewProps } from './types';
 import { refusalReason } from './validateUrl';
-
-// A stand-in for the SDK's view that keeps its props and records the ref methods called.
-const mockSdkCalls: string[] = [];
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle, createElement } = require('react');
-  const { View } = require('react-native');
-  const WebView = forwardRef(function WebView(props: object, ref: unknown) {
-    useImperativeHandle(ref, () => ({
-      reload: () => mockSdkCalls.push('reload'),
-      goBack: () => mockSdkCalls.push('goBack'),
-      goForward: () => mockSdkCalls.push('goForward'),
-      injectJavaScript: (script: string) => mockSdkCalls.push(`inject ${script}`),
-    }));
-    return createElement(View, { testID: 'SdkWebView', ...props });
-  });
-  return { WebView, default: WebView };
-});
 
 const settings: PlatformWebViewProps['settings'] = {
   javascriptEnabled: true,
@@ -37,20 +27,58 @@ function show(
   let controller: PlatformWebViewController | undefined;
   const onWebViewCreated = jest.fn((c: PlatformWebViewController) => (controller = c));
   render(
-    <PlatformWebView
-      initialUrl={initialUrl}
-      settings={settings}
-      onWebViewCreated={onWebViewCreated}
-      navigationDelegate={decide}
-    />,
+    <View>
+      <PlatformWebView
+        key="first"
+        initialUrl={initialUrl}
+        settings={settings}
+        onWebViewCreated={onWebViewCreated}
+        navigationDelegate={decide}
+      />
+    </View>,
   );
-  const sdk = () => screen.getByTestId('SdkWebView');
-  return { controller: () => controller!, onWebViewCreated, sdk };
+  return { controller: () => controller!, onWebViewCreated, rerender: screen.rerender };
 }
 
-beforeEach(() => {
-  mockSdkCalls.length = 0;
-});
+/** The native web view on screen. */
+function nativeWebView() {
+  const views = nativeViews(screen.UNSAFE_root, 'RNCWebView');
+  if (views.length !== 1) throw new Error(`${views.length} native web views on screen`);
+  return views[0]!;
+}
+
+let nextLock = 1;
+
+/**
+ * A navigation request as the native view raises it, waiting on a lock: iOS sends it as the
+ * view's event (with isTopFrame), Android calls the SDK's messaging module (without one).
+ * Returns how the app answered, read at once: the native side cannot wait for a later turn.
+ */
+function nativeRequest(url: string, isTopFrame = true, view = nativeWebView()) {
+  const lockIdentifier = nextLock++;
+  const answers = nativeBridge.webView.shouldStartLoadWithLockIdentifier;
+  const before = answers.mock.calls.length;
+  if (Platform.OS === 'android') {
+    nativeBridge.callJSModule('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', {
+      messagingModuleName: view.props.messagingModuleName,
+      nativeEvent: { url, lockIdentifier, loading: true, canGoBack: false, canGoForward: false },
+    });
+  } else {
+    nativeBridge.raise(view, 'onShouldStartLoadWithRequest', {
+      url,
+      lockIdentifier,
+      isTopFrame,
+      navigationType: 'click',
+    });
+  }
+  const answer = answers.mock.calls.slice(before).find((call) => call[1] === lockIdentifier);
+  return answer === undefined ? 'unanswered' : answer[0] === true ? 'yes' : 'no';
+}
+
+const sentCommands = () =>
+  nativeBridge.commands
+    .filter((command) => command.view === 'RNCWebView')
+    .map(({ command, args }) => [command, ...args]);
 
 describe('which addresses reach the web view', () => {
   it.each([
@@ -78,79 +106,148 @@ describe('which addresses reach the web view', () => {
 
 describe('the native web view', () => {
   it('opens the start address with the fixed settings and reports its creation once', () => {
-    const { sdk, onWebViewCreated } = show('https://x.y/live');
+    const { onWebViewCreated } = show('https://x.y/live');
     expect(onWebViewCreated).toHaveBeenCalledTimes(1);
-    expect(sdk().props).toMatchObject({
+    expect(nativeWebView().props).toMatchObject({
       source: { uri: 'https://x.y/live' },
-      originWhitelist: ['*'],
+      newSource: { uri: 'https://x.y/live' },
       javaScriptEnabled: true,
-      webviewDebuggingEnabled: false,
-      allowsBackForwardNavigationGestures: false,
-      allowsInlineMediaPlayback: false,
-      mediaPlaybackRequiresUserAction: true,
+      ...(Platform.OS === 'ios'
+        ? { allowsInlineMediaPlayback: false, mediaPlaybackRequiresUserAction: true }
+        : {}),
     });
+
+    screen.rerender(
+      <View>
+        <PlatformWebView
+          key="first"
+          initialUrl="https://x.y/live"
+          settings={settings}
+          onWebViewCreated={onWebViewCreated}
+          navigationDelegate={() => 'navigate'}
+        />
+      </View>,
+    );
+    expect(onWebViewCreated).toHaveBeenCalledTimes(1);
   });
 
   it('never hands a refused start address to the SDK', async () => {
-    const { sdk, controller } = show('https://');
-    expect(sdk().props.source).toBeUndefined();
+    const { controller } = show('https://');
+    expect(nativeWebView().props.source).toBeUndefined();
     await expect(controller().currentUrl()).resolves.toBeNull();
   });
 
   it('refuses a load it cannot take, leaving the page alone', async () => {
-    const { sdk, controller } = show('https://x.y/');
+    const { controller } = show('https://x.y/');
     await expect(controller().loadUrl('https://')).rejects.toThrow('no host');
     await expect(controller().loadUrl('x.y/z')).rejects.toThrow('no scheme');
-    expect(sdk().props.source).toEqual({ uri: 'https://x.y/' });
-    expect(mockSdkCalls).toEqual([]);
+    expect(nativeWebView().props.source).toEqual({ uri: 'https://x.y/' });
+    expect(sentCommands()).toEqual([]);
   });
 
-  it('loads a new address through the source and keeps it as the current one', async () => {
-    const { sdk, controller } = show('https://x.y/');
+  it('loads a new address by changing the source, and keeps it as the current one', async () => {
+    const { controller } = show('https://x.y/');
     await act(() => controller().loadUrl('https://a.b/c'));
-    expect(sdk().props.source).toEqual({ uri: 'https://a.b/c' });
+    expect(nativeWebView().props.source).toEqual({ uri: 'https://a.b/c' });
     await expect(controller().currentUrl()).resolves.toBe('https://a.b/c');
   });
 
   it('still loads when asked for the same address again', async () => {
-    const { sdk, controller } = show('https://x.y/');
+    const { controller } = show('https://x.y/');
     await act(() => controller().loadUrl('https://x.y/'));
-    expect(mockSdkCalls).toEqual(['reload']);
+    expect(sentCommands()).toEqual([['reload']]);
 
-    act(() => sdk().props.onNavigationStateChange({ url: 'https://x.y/elsewhere' }));
+    act(() => {
+      nativeBridge.raise(nativeWebView(), 'onLoadingStart', { url: 'https://x.y/elsewhere' });
+    });
     await act(() => controller().loadUrl('https://x.y/'));
-    expect(mockSdkCalls).toEqual(['reload', 'inject window.location.assign("https://x.y/");true;']);
+    expect(sentCommands()).toEqual([
+      ['reload'],
+      ['injectJavaScript', 'window.location.assign("https://x.y/");true;'],
+    ]);
     await expect(controller().currentUrl()).resolves.toBe('https://x.y/');
   });
 
-  it('follows the navigation reports for the current address', async () => {
-    const { sdk, controller } = show('https://x.y/');
-    act(() => sdk().props.onNavigationStateChange({ url: 'https://x.y/next' }));
-    await expect(controller().currentUrl()).resolves.toBe('https://x.y/next');
-  });
+  it.each(['onLoadingStart', 'onLoadingFinish'])(
+    'follows the native %s reports for the current address',
+    async (handler) => {
+      const { controller } = show('https://x.y/');
+      act(() => {
+        nativeBridge.raise(nativeWebView(), handler, { url: 'https://x.y/next', loading: false });
+      });
+      await expect(controller().currentUrl()).resolves.toBe('https://x.y/next');
+    },
+  );
 
-  it('passes back and forward to the SDK', async () => {
+  it('sends back and forward to the native view', async () => {
     const { controller } = show('https://x.y/');
     await controller().goBack();
     await controller().goForward();
-    expect(mockSdkCalls).toEqual(['goBack', 'goForward']);
+    expect(sentCommands()).toEqual([['goBack'], ['goForward']]);
+  });
+});
+
+describe('navigation requests from the native view', () => {
+  it.each(['https://a.b/', 'http://a.b/', 'mailto:someone@a.b', 'intent://a.b#Intent;end'])(
+    'hands %p to our decision and answers it at once through its lock',
+    (url) => {
+      const openURL = jest.spyOn(Linking, 'openURL');
+      const decide = jest.fn(() => 'navigate' as const);
+      show('https://x.y/', decide);
+      expect(nativeRequest(url)).toBe('yes');
+      expect(decide).toHaveBeenCalledWith({ url, isMainFrame: true });
+      // No scheme is taken from us and handed to the system.
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('answers "no" to a request the browser prevents', () => {
+    show('https://x.y/', () => 'prevent');
+    expect(nativeRequest('https://a.b/')).toBe('no');
   });
 
-  it.each([
-    [undefined, true],
-    [true, true],
-    [false, false],
-  ])('treats a request with isTopFrame %p as main frame: %p', (isTopFrame, isMainFrame) => {
+  itOn('ios')('on iOS tells a sub-frame request from a main-frame one', () => {
     const decide = jest.fn(() => 'navigate' as const);
-    const { sdk } = show('https://x.y/', decide);
-    expect(sdk().props.onShouldStartLoadWithRequest({ url: 'https://a.b/', isTopFrame })).toBe(
-      true,
-    );
-    expect(decide).toHaveBeenCalledWith({ url: 'https://a.b/', isMainFrame });
+    show('https://x.y/', decide);
+    expect(nativeRequest('https://ads.example/frame', false)).toBe('yes');
+    expect(decide).toHaveBeenCalledWith({ url: 'https://ads.example/frame', isMainFrame: false });
   });
 
-  it('stops a request the browser prevents', () => {
-    const { sdk } = show('https://x.y/', () => 'prevent');
-    expect(sdk().props.onShouldStartLoadWithRequest({ url: 'https://a.b/' })).toBe(false);
+  itOn('android')("on Android counts every request as the main frame's", () => {
+    const decide = jest.fn(() => 'navigate' as const);
+    show('https://x.y/', decide);
+    expect(nativeRequest('https://ads.example/frame', false)).toBe('yes');
+    expect(decide).toHaveBeenCalledWith({ url: 'https://ads.example/frame', isMainFrame: true });
+  });
+
+  it('answers with the decision in force while the web view is being replaced', () => {
+    const first = jest.fn(() => 'navigate' as const);
+    const second = jest.fn(() => 'prevent' as const);
+    const onWebViewCreated = jest.fn();
+    show('https://x.y/', first);
+    const old = nativeWebView();
+    const oldModuleName = old.props.messagingModuleName;
+
+    screen.rerender(
+      <View>
+        <PlatformWebView
+          key="second"
+          initialUrl="https://x.y/other"
+          settings={settings}
+          onWebViewCreated={onWebViewCreated}
+          navigationDelegate={second}
+        />
+      </View>,
+    );
+    // The new view reports its creation once and answers for itself.
+    expect(onWebViewCreated).toHaveBeenCalledTimes(1);
+    expect(nativeRequest('https://a.b/')).toBe('no');
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    if (Platform.OS === 'android') {
+      // The gone view's late request finds no listener in the SDK: nothing of ours answers it,
+      // and the native side lets it through after its 250 ms wait.
+      expect(oldModuleName).not.toBe(nativeWebView().props.messagingModuleName);
+    }
   });
 });

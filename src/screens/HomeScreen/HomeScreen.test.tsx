@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { appIdentity } from '../../platform/appIdentity';
@@ -8,6 +8,7 @@ import { shareSheet } from '../../platform/share';
 import { urlOpener } from '../../platform/urlOpener';
 import type { AppNavigation } from '../../shell/navigation';
 import type { FakeAdClient } from '../../testing/fakeAdClient';
+import { describeOn, forThisPlatform, itOn } from '../../testing/platformTests';
 import { loadingDialogStub, TestStack } from '../../testing/TestStack';
 import HomeScreen from './HomeScreen';
 
@@ -106,7 +107,7 @@ describe('home screen set-up', () => {
     expect(fake.interstitialLoads).toHaveLength(1);
     // The banner's view is in place (and loading) from the first display, at 0 x 0.
     expect(fake.banners).toHaveLength(1);
-    expect(fake.banners[0]?.unitId).toBe(config.ads.bannerAdUnitId.ios);
+    expect(fake.banners[0]?.unitId).toBe(forThisPlatform(config.ads.bannerAdUnitId));
     expect(StyleSheet.flatten(screen.getByTestId('BannerSlot').props.style)).toMatchObject({
       width: 0,
       height: 0,
@@ -178,13 +179,7 @@ describe('destinations', () => {
 });
 
 describe('bottom bar', () => {
-  describe('on Android', () => {
-    let os: jest.ReplaceProperty<typeof Platform.OS> | undefined;
-    beforeEach(() => {
-      os = jest.replaceProperty(Platform, 'OS', 'android');
-    });
-    afterEach(() => os?.restore());
-
+  describeOn('android')('on Android', () => {
     it.each([
       ['Rate', appDetailsPage, () => expect(openUrl).toHaveBeenCalledWith(appDetailsPage)],
       ['Share', appDetailsPage, () => expect(shareText).toHaveBeenCalledWith(appDetailsPage)],
@@ -250,7 +245,7 @@ describe('bottom bar', () => {
     });
   });
 
-  it.each(['Home', 'Rate', 'Share', 'More apps'])(
+  itOn('ios').each(['Home', 'Rate', 'Share', 'More apps'])(
     'on iOS %s does nothing at all',
     async (label) => {
       await renderHome();

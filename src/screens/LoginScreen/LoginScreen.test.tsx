@@ -7,6 +7,7 @@ import { config } from '../../config';
 import type { RootStackParamList } from '../../shell/navigation';
 import { PreferenceUtils } from '../../shell/preferenceUtils';
 import type { FakeAdClient } from '../../testing/fakeAdClient';
+import { forThisPlatform } from '../../testing/platformTests';
 import { loadingDialogStub, stubScreen, TestStack } from '../../testing/TestStack';
 import LoginScreen from './LoginScreen';
 
@@ -88,7 +89,7 @@ describe('login screen set-up', () => {
     expect(fake.interstitialLoads).toHaveLength(1);
     expect(fake.banners).toHaveLength(1);
     // The same unit as the home screen's banner, with an ad object of its own.
-    expect(fake.banners[0]?.unitId).toBe(config.ads.bannerAdUnitId.ios);
+    expect(fake.banners[0]?.unitId).toBe(forThisPlatform(config.ads.bannerAdUnitId));
     expect(screen.getByText('Welcome!')).toBeOnTheScreen();
     expect(screen.getByText('Sign in to continue')).toBeOnTheScreen();
   });
