@@ -125,6 +125,14 @@ export async function launchApp({ viewport = PHONE, extraArgs = [] } = {}) {
   };
 }
 
+/** Opens the app as a user who signed in or skipped before: straight to the home screen. */
+export async function startAsReturningUser(page, server) {
+  await page.goto(server.url);
+  await page.evaluate(() => localStorage.setItem('isLoging', '1'));
+  await page.reload();
+  await waitForTestId(page, 'HomeScreen');
+}
+
 /** Collects the page's console lines, uncaught errors and unhandled rejections. */
 export function watchPage(page) {
   const consoleLines = [];
