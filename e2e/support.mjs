@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { SCREENS } from '../scripts/appInChromium.mjs';
+import { SCREENS, waitForTestId } from '../scripts/appInChromium.mjs';
 import { ROOT } from '../scripts/repoRoot.mjs';
 import { startStaticServer as serve } from '../scripts/staticServer.mjs';
 
@@ -20,6 +20,14 @@ export const LARGE_PHONE = { width: 720, height: 1380 };
 /** Serves the web build under test (dist/, or E2E_DIST). */
 export function startStaticServer(dir = DIST) {
   return serve(dir);
+}
+
+/** Opens the app as a user who signed in or skipped before: straight to the home screen. */
+export async function startAsReturningUser(page, server) {
+  await page.goto(server.url);
+  await page.evaluate(() => localStorage.setItem('isLoging', '1'));
+  await page.reload();
+  await waitForTestId(page, 'HomeScreen');
 }
 
 /** Which of the app's screens are in the page right now (visible ones only). */

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import background from '../../assets/images/background.png';
 import { config } from '../config';
 import { launchScreen } from '../platform/launchScreen';
+import { decorativeImage } from '../shell/decorativeImage';
 import { useDesignUnits } from '../shell/designUnits';
 import { LoginTopImage } from '../shell/LoginTopImage';
 import type { AppNavigation } from '../shell/navigation';
@@ -63,8 +64,9 @@ export default function SplashScreen() {
   }, [navigation]);
 
   return (
-    <View testID="SplashScreen" style={styles.page}>
+    <View testID="SplashScreen" role="main" style={styles.page}>
       <Image
+        {...decorativeImage}
         source={background}
         contentFit="cover"
         style={StyleSheet.absoluteFill}

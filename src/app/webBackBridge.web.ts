@@ -3,99 +3,96 @@
 // A small bridge of our own instead of React Navigation's linking: linking gives every screen
 // a URL, so a reload would deep-link past the splash screen, and its back handling resets the
 // navigation state directly, which cannot be refused while the loading dialog is up. Here the
-// URL never changes; while the stack can go back, one extra history entry sits above the
-// app's own entry, and the browser's back consumes it and becomes a system back.
+// URL never changes.
 //
-// The in-app browser's page is a frame, and the frame's own navigations add entries to the
-// tab's history that the app never hears about (no popstate): the browser's back first walks
-// back through the framed page's history, as a browser does, before it closes the page. When
-// the app drops its extra entry it walks back until it stands on its own entry again.
+// The invariant: while a system back has something to do (the stack can go back, or the test
+// interstitial is up), the tab stands on a 'back' entry of the app's, above the entry a back
+// returns to; otherwise it stands on an 'app' entry. The in-app browser's frame adds entries of
+// its own to the same history, and the web view puts a 'back' entry above each one it notices,
+// so the browser's back lands on an older entry of the app's at once instead of walking the
+// page's history. Any arrival at an older entry than the one the app stood on, whatever lies
+// between, is a system back; the bridge never looks for an entry by walking back to it. When
+// the way back is no longer needed (Close), it goes in one traversal to the entry under the
+// first 'back' entry or, where the browser cannot (no Navigation API, or the entry was dropped
+// by the history's cap), makes the entry it stands on an 'app' entry. A reload at any stage
+// starts again from the entry the tab stands on.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import {
+  closeShownInterstitialOnBack,
+  shownInterstitial,
+  subscribeShownInterstitial,
+} from '../platform/ads/testInterstitialShown';
+import {
+  arriveAt,
+  currentEntry,
+  currentKey,
+  entryOf,
+  pushEntry,
+  replaceEntry,
+  standingEntry,
+  takeExpectedArrival,
+  traverseTo,
+} from '../platform/tabHistory/webTabHistory';
 import type { RootStackParamList } from '../shell/navigation';
-
-const ENTRY_KEY = 'zarvoEntry';
-/** How long a step back may take to report before it counts as a step through a frame's entry. */
-const STEP_REPORT_MS = 150;
-const MAX_STEPS = 100;
 
 export function useBrowserBackAsSystemBack(
   navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>,
 ): void {
   useEffect(() => {
-    const { history } = window;
-    history.replaceState({ ...(history.state as object | null), [ENTRY_KEY]: 'app' }, '');
-    let onBackEntry = false;
-    // While dropping, the app is walking back to its own entry and reacts to nothing else.
-    let dropping = false;
-    let stepTimer: ReturnType<typeof setTimeout> | undefined;
+    replaceEntry('app');
+    // The entry a back from the first 'back' entry returns to: where Close goes back to.
+    let wayBack: { key: string; serial: number } | null = null;
 
-    const entryOf = (state: unknown) => (state as Record<string, unknown> | null)?.[ENTRY_KEY];
-    const canGoBack = () => (navigationRef.getRootState()?.routes.length ?? 0) > 1;
-
-    const stepBack = (stepsLeft: number) => {
-      history.back();
-      clearTimeout(stepTimer);
-      stepTimer = setTimeout(() => {
-        if (!dropping) return;
-        // No popstate: that step went through a frame's entry. Keep going until ours.
-        if (entryOf(history.state) === 'app' || stepsLeft <= 0) {
-          dropping = false;
-          sync();
-        } else {
-          stepBack(stepsLeft - 1);
-        }
-      }, STEP_REPORT_MS);
-    };
+    const backIsWanted = () =>
+      (navigationRef.getRootState()?.routes.length ?? 0) > 1 || shownInterstitial() !== null;
 
     const sync = () => {
-      if (dropping) return; // settled once the walk back has arrived
-      const wanted = canGoBack();
-      if (wanted && !onBackEntry) {
-        history.pushState({ [ENTRY_KEY]: 'back' }, '');
-        onBackEntry = true;
-      } else if (!wanted && onBackEntry) {
-        onBackEntry = false;
-        dropping = true;
-        stepBack(MAX_STEPS);
+      const standsOnBack = currentEntry()?.kind === 'back';
+      if (backIsWanted() && !standsOnBack) {
+        const below = currentEntry();
+        const key = currentKey();
+        wayBack = below && key ? { key, serial: below.serial } : null;
+        pushEntry('back');
+      } else if (!backIsWanted() && standsOnBack) {
+        if (!wayBack || !traverseTo(wayBack.key, wayBack.serial)) replaceEntry('app');
+      }
+    };
+
+    const systemBack = () => {
+      // As on a phone: a full-screen ad takes the back first, the loading dialog refuses it,
+      // otherwise the top screen goes.
+      if (closeShownInterstitialOnBack()) return;
+      if (!navigationRef.isReady()) return;
+      const current = navigationRef.getCurrentRoute();
+      if (current?.name !== 'LoadingDialog' && navigationRef.canGoBack()) {
+        navigationRef.goBack();
       }
     };
 
     const onPopState = (event: PopStateEvent) => {
-      const entry = entryOf(event.state);
-      if (dropping) {
-        if (entry === 'app') {
-          dropping = false;
-          clearTimeout(stepTimer);
-          sync();
-        }
-        return;
-      }
-      if (entry === 'back') {
-        // Forward onto an old back entry: keep it only if it is still needed.
-        onBackEntry = true;
+      const arrived = entryOf(event.state);
+      const before = standingEntry();
+      arriveAt(arrived);
+      if (takeExpectedArrival(arrived)) {
+        // A step of the frame, or the bridge's own way back: not the user's back.
         sync();
         return;
       }
-      // The browser's back consumed our entry: act as the system back.
-      onBackEntry = false;
-      if (navigationRef.isReady()) {
-        const current = navigationRef.getCurrentRoute();
-        // The loading dialog refuses back; otherwise the top screen goes, as on a phone.
-        if (current?.name !== 'LoadingDialog' && navigationRef.canGoBack()) {
-          navigationRef.goBack();
-        }
-      }
+      const backwards = arrived === null || before === null || arrived.serial < before.serial;
+      if (backwards) systemBack();
+      // Forward onto an old entry keeps it only if it is still needed.
       sync();
     };
 
     window.addEventListener('popstate', onPopState);
-    const unsubscribe = navigationRef.addListener('state', sync);
+    const unsubscribeState = navigationRef.addListener('state', sync);
+    const unsubscribeAd = subscribeShownInterstitial(sync);
     return () => {
-      clearTimeout(stepTimer);
       window.removeEventListener('popstate', onPopState);
-      unsubscribe();
+      unsubscribeState();
+      unsubscribeAd();
     };
   }, [navigationRef]);
 }

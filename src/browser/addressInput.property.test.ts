@@ -23,6 +23,20 @@ const awkwardPiece = fc.constantFrom(
   '\u2028',
   '\u3000',
   '\ufeff',
+  // Invisible format characters: zero-width space and joiners, word joiner, direction marks
+  // and overrides, soft hyphen, Mongolian vowel separator, and two outside the first plane.
+  '\u200b',
+  '\u200c',
+  '\u200d',
+  '\u200e',
+  '\u2060',
+  '\u202e',
+  '\u2066',
+  '\u061c',
+  '\u00ad',
+  '\u180e',
+  '\ud834\udd73',
+  '\udb40\udc01',
   '\u0000',
   '\u001f',
   '\u007f',
@@ -114,7 +128,8 @@ describe('any text confirmed in the address field', () => {
         const url = loads[0]!;
         const t = text.trim();
         if (url === t || url === `https://${t}`) {
-          expect(url).not.toMatch(/[\s\u0085\u200b\ufeff]/);
+          // No blank, visible or not: white space, or a format character such as U+200B.
+          expect(url).not.toMatch(/[\s\u0085\p{Cf}]/u);
           return;
         }
         if (t === '') {

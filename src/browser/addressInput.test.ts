@@ -62,6 +62,10 @@ describe('what the go key does with the typed text', () => {
     ['http://[::1/x', 'http://[::1/x'],
     ['http://x.y:port/', 'http://x.y:port/'],
     ['x.y/\ud800', 'x.y/\ud800'],
+    ['x.y\u200b', 'x.y\u200b'],
+    ['x.\u2060y', 'x.\u2060y'],
+    ['https://x.y/\u202egnp.exe', 'https://x.y/\u202egnp.exe'],
+    ['x.y\u00ad/z', 'x.y\u00ad/z'],
   ])('%p is searched as %p', (input, query) => {
     expect(addressOrSearch(input)).toEqual({ kind: 'search', query });
   });

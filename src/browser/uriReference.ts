@@ -1,6 +1,6 @@
 // Just enough of RFC 3986 to tell an address from search words. Deliberately lenient about
-// characters a browser would escape by itself (non-ASCII letters, quotes); strict about what
-// makes a reference unusable.
+// visible characters a browser would escape by itself (non-ASCII letters, quotes); strict about
+// what makes a reference unusable or not what it looks like.
 
 import { isWellFormed } from '../text/wellFormed';
 
@@ -12,7 +12,10 @@ export interface UriReference {
 const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*(?=:)/;
 const portPattern = /^\d*$/;
 
-const unicodeBlank = /[\s\u2028\u2029\ufeff]/;
+// A blank, seen or unseen: white space of any kind, and the invisible format characters
+// (zero-width space, joiners, direction marks and overrides, soft hyphen, ...). None belongs
+// in an address, and an unseen one would load another address than the one on screen.
+const unicodeBlank = /[\s\u2028\u2029\p{Cf}]/u;
 
 function hasOnlyUsableCharacters(text: string): boolean {
   if (unicodeBlank.test(text) || !isWellFormed(text)) return false;

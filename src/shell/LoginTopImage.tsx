@@ -16,6 +16,9 @@ export function LoginTopImage({ onLoadEnd }: { onLoadEnd?: () => void }) {
     <Image
       source={loginTopImg}
       contentFit="contain"
+      // The app's badge: a screen reader reads the name written on it.
+      accessible
+      accessibilityLabel="ZARVO SPORTS"
       style={{ width: height * loginTopImageAspect, height }}
       onLoadEnd={onLoadEnd}
       accessibilityIgnoresInvertColors

@@ -10,18 +10,14 @@ import type {
   InterstitialLoadCallbacks,
   LoadedInterstitial,
 } from './types';
+import {
+  setShownInterstitial,
+  shownInterstitial,
+  subscribeShownInterstitial,
+} from './testInterstitialShown';
 
 const INTERSTITIAL_LOAD_MS = 300;
 const BANNER_LOAD_MS = 500;
-
-// The one interstitial on screen, if any; AdOverlayHost draws it.
-let presented: { id: number; close(): void } | null = null;
-const overlayListeners = new Set<() => void>();
-
-function setPresented(next: typeof presented) {
-  presented = next;
-  overlayListeners.forEach((listener) => listener());
-}
 
 let nextAdId = 1;
 
@@ -37,10 +33,10 @@ function createTestInterstitial(): LoadedInterstitial {
         );
       }
       showRequested = true;
-      setPresented({
+      setShownInterstitial({
         id,
         close: () => {
-          if (presented?.id === id) setPresented(null);
+          if (shownInterstitial()?.id === id) setShownInterstitial(null);
         },
       });
     },
@@ -52,16 +48,17 @@ function loadInterstitial(_unitId: string, callbacks: InterstitialLoadCallbacks)
 }
 
 function AdOverlayHost() {
-  const current = useSyncExternalStore(
-    (listener) => {
-      overlayListeners.add(listener);
-      return () => overlayListeners.delete(listener);
-    },
-    () => presented,
-  );
+  const current = useSyncExternalStore(subscribeShownInterstitial, shownInterstitial);
   if (!current) return null;
   return (
-    <View testID="TestInterstitial" style={styles.interstitial} accessibilityViewIsModal>
+    <View
+      testID="TestInterstitial"
+      role="dialog"
+      aria-modal
+      aria-label="Test interstitial"
+      style={styles.interstitial}
+      accessibilityViewIsModal
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close ad"

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { FakeTabHistory } from '../../testing/fakeTabHistory';
+import { currentEntry, pushEntry, replaceEntry } from '../tabHistory/webTabHistory';
 import { PlatformWebView } from './index.web';
 import type { PlatformWebViewController, PlatformWebViewProps } from './types';
 
@@ -50,7 +52,7 @@ function show(initialUrl: string, { painted = true } = {}) {
     { createNodeMock: () => frame },
   );
   // The frame is made once the view around it has been painted.
-  if (painted) act(() => jest.runAllTimers());
+  if (painted) paint();
   const element = () => screen.UNSAFE_getByType('iframe' as never);
   const loadEvent = () => act(() => element().props.onLoad({}));
   return { frame, decide, element, loadEvent, controller: () => controller! };
@@ -58,15 +60,21 @@ function show(initialUrl: string, { painted = true } = {}) {
 
 jest.useFakeTimers();
 
-const historyBack = jest.fn();
-const historyForward = jest.fn();
+let tab: FakeTabHistory;
+// The browser's traversals and the frame's first paint arrive on later timer turns.
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+const paint = () => act(() => jest.advanceTimersByTime(32));
+
 beforeAll(() => {
   (globalThis as { window?: unknown }).window = globalThis;
-  Object.assign(globalThis, { history: { back: historyBack, forward: historyForward } });
 });
 beforeEach(() => {
-  historyBack.mockClear();
-  historyForward.mockClear();
+  tab = new FakeTabHistory();
+  tab.install();
+  // The back bridge's entries: the app's, and the search screen's above it, which the frame's
+  // first page stands on.
+  replaceEntry('app');
+  pushEntry('back');
 });
 
 describe('the web version of the web view', () => {
@@ -94,22 +102,83 @@ describe('the web version of the web view', () => {
     await expect(controller().currentUrl()).resolves.toBe('https://a.b/');
   });
 
-  it('goes back and forward only over entries the frame added', async () => {
-    const { controller, loadEvent } = show('https://x.y/');
-    loadEvent(); // the start page itself
-    await act(() => controller().goBack());
-    expect(historyBack).not.toHaveBeenCalled();
+  /** The browser's side of a load: a new entry of the frame's (unless it replaced one), then
+   *  the frame's load event. */
+  function frameLoads(view: ReturnType<typeof show>, { newEntry = true } = {}) {
+    if (newEntry) tab.frameNavigation();
+    view.loadEvent();
+  }
 
-    await act(() => controller().loadUrl('https://a.b/'));
-    loadEvent();
+  it('goes back on the first page nowhere, whatever the page did', async () => {
+    const view = show('https://x.y/');
+    frameLoads(view, { newEntry: false }); // the start page itself
+    frameLoads(view, { newEntry: false }); // it redirects with location.replace()
+    frameLoads(view, { newEntry: false }); // and reloads itself
+    await act(() => view.controller().goBack());
+    await flush();
+    expect(tab.traversals).toBe(0);
+    expect(tab.position).toBe(1);
+
+    await act(() => view.controller().loadUrl('https://a.b/'));
+    frameLoads(view);
+    frameLoads(view, { newEntry: false }); // that page replaces itself too
+    await act(() => view.controller().goBack());
+    await flush();
+    await act(() => view.controller().goBack());
+    await flush();
+    expect(tab.frameTraversals).toEqual([0]);
+    expect(tab.position).toBe(1);
+  });
+
+  it("steps exactly over the frame's own entries and shows which address the app loaded there", async () => {
+    const view = show('https://x.y/');
+    const { controller, decide } = view;
+    frameLoads(view, { newEntry: false });
+    await act(() => controller().loadUrl('https://x.y/1'));
+    frameLoads(view);
+    const first = tab.frameEntry;
+    await act(() => controller().loadUrl('https://x.y/2'));
+    frameLoads(view);
+    const second = tab.frameEntry;
+
     await act(() => controller().goBack());
-    loadEvent(); // the traversal's own load adds nothing
-    await act(() => controller().goBack());
-    expect(historyBack).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(tab.frameEntry).toBe(first);
+    expect(decide).toHaveBeenLastCalledWith({ url: 'https://x.y/1', isMainFrame: true });
+    await expect(controller().currentUrl()).resolves.toBe('https://x.y/1');
 
     await act(() => controller().goForward());
+    await flush();
+    expect(tab.frameEntry).toBe(second);
+    expect(decide).toHaveBeenLastCalledWith({ url: 'https://x.y/2', isMainFrame: true });
+    await expect(controller().currentUrl()).resolves.toBe('https://x.y/2');
     await act(() => controller().goForward());
-    expect(historyForward).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(tab.frameEntry).toBe(second);
+
+    await act(() => controller().goBack());
+    await flush();
+    await act(() => controller().goBack());
+    await flush();
+    expect(tab.frameEntry).toBe(0);
+    await expect(controller().currentUrl()).resolves.toBe('https://x.y/');
+    expect(tab.position).toBe(1);
+  });
+
+  it('covers entries a page pushed without loading, and Back steps over all of them', async () => {
+    const view = show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    const start = tab.frameEntry;
+    const bridgeEntry = currentEntry();
+    for (let i = 0; i < 3; i += 1) tab.frameNavigation(); // history.pushState() in the page
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(currentEntry()).toMatchObject({ kind: 'back' });
+    expect(currentEntry()?.serial).toBeGreaterThan(bridgeEntry!.serial);
+
+    await act(() => view.controller().goBack());
+    await flush();
+    expect(tab.frameEntry).toBe(start);
+    expect(currentEntry()).toEqual(bridgeEntry);
   });
 
   it('announces a same-origin page navigation after the fact; cross-origin ones stay unseen', async () => {
@@ -118,6 +187,7 @@ describe('the web version of the web view', () => {
     expect(decide).not.toHaveBeenCalled();
 
     frame.sameOriginHref = 'http://localhost/inner';
+    tab.frameNavigation();
     loadEvent();
     expect(decide).toHaveBeenCalledWith({ url: 'http://localhost/inner', isMainFrame: true });
     await expect(controller().currentUrl()).resolves.toBe('http://localhost/inner');
@@ -161,13 +231,17 @@ describe('the web view’s loading line', () => {
     const { controller, loadEvent } = show('https://x.y/');
     loadEvent();
     await act(() => controller().goBack());
+    await flush();
+    expect(tab.traversals).toBe(0);
     expect(line()).toBeNull();
 
     await act(() => controller().loadUrl('https://a.b/'));
+    tab.frameNavigation();
     loadEvent();
     await act(() => controller().goBack());
-    expect(historyBack).toHaveBeenCalledTimes(1);
     expect(line()).not.toBeNull();
+    await flush();
+    expect(tab.frameTraversals).toEqual([0]);
     loadEvent();
     expect(line()).toBeNull();
   });
@@ -176,7 +250,7 @@ describe('the web view’s loading line', () => {
     show('https://x.y/live', { painted: false });
     expect(line()).not.toBeNull();
     expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
-    act(() => jest.runAllTimers());
+    paint();
     expect(screen.UNSAFE_getByType('iframe' as never).props.src).toBe('https://x.y/live');
     expect(line()).not.toBeNull();
   });

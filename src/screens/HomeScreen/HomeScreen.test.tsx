@@ -76,8 +76,10 @@ async function renderHome() {
   await act(async () => {});
 }
 
+/** Presses a button, or the search box, whose only control is its field. */
 function press(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  const role = label === 'Search or type your URL' ? 'searchbox' : 'button';
+  fireEvent.press(screen.getByRole(role, { name: label }));
 }
 
 function finishTransition() {

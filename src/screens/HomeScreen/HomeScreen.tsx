@@ -10,6 +10,7 @@ import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
 import { useBannerAd } from '../../ads/useBannerAd';
 import { appIdentity } from '../../platform/appIdentity';
 import { accentColor } from '../../shell/appUtils';
+import { decorativeImage } from '../../shell/decorativeImage';
 import { useDesignUnits } from '../../shell/designUnits';
 import type { AppNavigation } from '../../shell/navigation';
 import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
@@ -67,10 +68,16 @@ export default function HomeScreen() {
   );
 
   return (
-    <View testID="HomeScreen" style={styles.frame}>
-      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
+    <View testID="HomeScreen" role="main" style={styles.frame}>
+      <Image
+        {...decorativeImage}
+        source={background}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.body}>
         <Image
+          {...decorativeImage}
           source={backgrountBottom}
           contentFit="fill"
           style={[styles.bottomPicture, { height: units.h(120) }]}

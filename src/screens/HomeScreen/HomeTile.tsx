@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { whiteBold16 } from '../../shell/appUtils';
+import { decorativeImage } from '../../shell/decorativeImage';
 import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
 import type { HomeTileEntry } from './destinations';
 
@@ -22,7 +23,7 @@ export default function HomeTile({ tile, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Image source={tile.image} style={styles.image} contentFit="contain" />
+      <Image {...decorativeImage} source={tile.image} style={styles.image} contentFit="contain" />
       <View style={tile.imageGap === 'px' ? styles.pixelGap : styles.heightGap} />
       <Text style={whiteBold16()}>{tile.label}</Text>
     </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { whiteRegular16 } from '../../shell/appUtils';
 import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
+import { noFocusRing } from '../../shell/noFocusRing';
 import { HomeIcon } from './homeIcons';
 
 interface Props {
@@ -19,6 +20,10 @@ export const searchHint = 'Search or type your URL';
  * opens the web-search page; the field still takes focus and edits its own text, which nothing
  * reads. The field's own press handler covers phones, where a text field keeps its touches to
  * itself; in a browser the tap reaches the surrounding area as well.
+ *
+ * The field is the box's one control for assistive technology and the keyboard: the tap area
+ * is no button, because a button around a field is invalid nesting, and a browser clicks such
+ * a button when Space is typed in the field. Keys therefore never start the transition.
  */
 const SearchBox = forwardRef<TextInput, Props>(function SearchBox(
   { text, onChangeText, onPress },
@@ -28,16 +33,13 @@ const SearchBox = forwardRef<TextInput, Props>(function SearchBox(
   const styles = useMemo(() => createStyles(units), [units]);
   const [focused, setFocused] = useState(false);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={searchHint}
-      onPress={onPress}
-      style={styles.margin}
-    >
+    <Pressable accessible={false} focusable={false} onPress={onPress} style={styles.margin}>
       <View style={[styles.box, focused ? styles.focused : styles.unfocused]}>
         <HomeIcon name="search" size={units.sp(25)} style={styles.icon} />
         <TextInput
           ref={ref}
+          role="searchbox"
+          accessibilityLabel={searchHint}
           value={text}
           onChangeText={onChangeText}
           onPress={onPress}
@@ -49,7 +51,7 @@ const SearchBox = forwardRef<TextInput, Props>(function SearchBox(
           selectionColor="#FFFFFF"
           autoCorrect={false}
           autoCapitalize="none"
-          style={[whiteRegular16(), styles.input]}
+          style={[whiteRegular16(), styles.input, noFocusRing]}
         />
       </View>
     </Pressable>
@@ -89,8 +91,6 @@ function createStyles(u: DesignUnits) {
       paddingBottom: u.w(11),
       paddingStart: 0,
       textAlignVertical: 'bottom',
-      // No focus ring of the browser's own: the box shows focus by its rounded shape.
-      outlineWidth: 0,
     },
   });
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import googleIcon from '../../../assets/icons/googleIcon.png';
 import background from '../../../assets/images/background.png';
 import { accentColor, whiteBold16, whiteRegular16 } from '../../shell/appUtils';
+import { decorativeImage } from '../../shell/decorativeImage';
 import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
 import { LoginTopImage } from '../../shell/LoginTopImage';
 
@@ -21,7 +22,12 @@ export default function LoginBody({ topInset, onSignInWithGoogle, onSkip }: Prop
   const styles = useMemo(() => createStyles(units), [units]);
   return (
     <View style={styles.body}>
-      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        {...decorativeImage}
+        source={background}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={[styles.column, { paddingTop: topInset }]}>
         <View style={styles.gap35} />
         <LoginTopImage />
@@ -31,7 +37,7 @@ export default function LoginBody({ topInset, onSignInWithGoogle, onSkip }: Prop
         <Text style={styles.subtitle}>Sign in to continue</Text>
         <View style={styles.gap60} />
         <LoginButton label="Sign In With Google" styles={styles} onPress={onSignInWithGoogle}>
-          <Image source={googleIcon} style={styles.googleIcon} />
+          <Image {...decorativeImage} source={googleIcon} style={styles.googleIcon} />
           <View style={styles.iconGap} />
         </LoginButton>
         <View style={styles.gap50} />

@@ -61,7 +61,7 @@ export default function LoginScreen() {
   }, [goHome]);
 
   return (
-    <View testID="LoginScreen" style={styles.frame}>
+    <View testID="LoginScreen" role="main" style={styles.frame}>
       <LoginBody
         topInset={insets.top}
         onSignInWithGoogle={() => void _signInWithGoogle()}

@@ -13,7 +13,7 @@ export interface SearchScreenProps {
 export default function SearchScreen({ startUrl }: SearchScreenProps) {
   // The body shrinks above the on-screen keyboard, so both bars stay visible.
   return (
-    <KeyboardAvoidingView testID="SearchScreen" behavior="padding" style={styles.frame}>
+    <KeyboardAvoidingView testID="SearchScreen" role="main" behavior="padding" style={styles.frame}>
       {_bodyView(startUrl)}
     </KeyboardAvoidingView>
   );

@@ -1,8 +1,11 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setShownInterstitial, shownInterstitial } from '../platform/ads/testInterstitialShown';
+import { pushEntry } from '../platform/tabHistory/webTabHistory';
 import LoadingDialog, { loadingDialogScreenOptions } from '../shell/LoadingDialog';
 import type { RootStackParamList } from '../shell/navigation';
+import { FakeTabHistory } from '../testing/fakeTabHistory';
 import { homeProbe } from '../testing/screenProbes';
 import { stubScreen, TestStack } from '../testing/TestStack';
 import { useBrowserBackAsSystemBack } from './webBackBridge.web';
@@ -11,64 +14,7 @@ jest.mock('../platform/ads', () => ({
   adClient: require('../testing/fakeAdClient').createFakeAdClient(),
 }));
 
-/**
- * A browser tab's session history. Traversals arrive later; only those between entries of the
- * app's own document raise popstate, those through a framed page's entries raise nothing.
- */
-class TabHistory {
-  // `doc` names the app document's entry that each tab entry shows; a frame's entries share it.
-  entries: { state: unknown; doc: number }[] = [{ state: null, doc: 0 }];
-  private docs = 0;
-  index = 0;
-  leftTheApp = false;
-  private readonly events = new EventTarget();
-
-  get state() {
-    return this.entries[this.index]!.state;
-  }
-  pushState(state: unknown) {
-    this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push({ state, doc: ++this.docs });
-    this.index += 1;
-  }
-  replaceState(state: unknown) {
-    this.entries[this.index] = { state, doc: ++this.docs };
-  }
-  /** A link followed inside the framed page. */
-  frameNavigation() {
-    this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push({ ...this.entries[this.index]! });
-    this.index += 1;
-  }
-  go(delta: number) {
-    setTimeout(() => {
-      const next = this.index + delta;
-      if (next < 0) {
-        this.leftTheApp = true;
-        return;
-      }
-      if (next >= this.entries.length) return;
-      const sameDocumentEntry = this.entries[next]!.doc === this.entries[this.index]!.doc;
-      this.index = next;
-      if (sameDocumentEntry) return;
-      this.events.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
-    }, 0);
-  }
-  back() {
-    this.go(-1);
-  }
-  forward() {
-    this.go(1);
-  }
-  addEventListener(type: string, listener: EventListener) {
-    this.events.addEventListener(type, listener);
-  }
-  removeEventListener(type: string, listener: EventListener) {
-    this.events.removeEventListener(type, listener);
-  }
-}
-
-let tab: TabHistory;
+let tab: FakeTabHistory;
 const onReturn = jest.fn();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
@@ -104,13 +50,10 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  tab = new TabHistory();
-  Object.assign(window, {
-    history: tab,
-    addEventListener: tab.addEventListener.bind(tab),
-    removeEventListener: tab.removeEventListener.bind(tab),
-  });
+  tab = new FakeTabHistory();
+  tab.install();
   onReturn.mockClear();
+  setShownInterstitial(null);
   render(<App />);
 });
 
@@ -155,35 +98,109 @@ describe('the browser back button', () => {
     expect(tab.leftTheApp).toBe(false);
   });
 
-  it("walks back past the framed page's own entries when the pushed screen closes", () => {
+  it("closes the pushed screen at once, over the page's entries the web view covered", () => {
     openSearch();
-    tab.frameNavigation();
-    tab.frameNavigation();
+    // What the web view does for each new entry of the frame's: an entry of the app's on top.
+    for (let i = 0; i < 3; i += 1) {
+      tab.frameNavigation();
+      pushEntry('back');
+    }
+    const traversalsBefore = tab.traversals;
+    pressBrowserBack();
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(onReturn).toHaveBeenCalledTimes(1);
+    // One step back, then one jump to the app's own entry: no walk through the page's entries.
+    expect(tab.traversals - traversalsBefore).toBe(2);
+    expect(tab.position).toBe(0);
+    pressBrowserBack();
+    expect(tab.leftTheApp).toBe(true);
+  });
+
+  it("Close goes home at once and the tab straight back to the app's entry, in one traversal", () => {
+    openSearch();
+    for (let i = 0; i < 5; i += 1) tab.frameNavigation();
+    const traversalsBefore = tab.traversals;
     act(() => navigationRef.goBack());
-    act(() => jest.advanceTimersByTime(1000));
-    expect(tab.index).toBe(0);
-    expect(tab.state).toEqual({ zarvoEntry: 'app' });
+    expect(stack()).toEqual(['HomeScreen']);
+    flushHistory();
+    expect(tab.traversals - traversalsBefore).toBe(1);
+    expect(tab.position).toBe(0);
 
     // The next trip works as the first did.
     openSearch();
     pressBrowserBack();
     expect(stack()).toEqual(['HomeScreen']);
     expect(onReturn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['link clicks', 55],
+    ['pushState calls', 60],
+  ])(
+    'holds once %s inside the page have pushed its own entries out of the capped history',
+    (_what, count) => {
+      openSearch();
+      for (let i = 0; i < count; i += 1) tab.frameNavigation();
+      expect(tab.length).toBe(50);
+      act(() => navigationRef.goBack());
+      flushHistory();
+      expect(stack()).toEqual(['HomeScreen']);
+
+      // Every later trip still closes on the browser's back, at once.
+      for (let trip = 0; trip < 3; trip += 1) {
+        openSearch();
+        pressBrowserBack();
+        expect(stack()).toEqual(['HomeScreen']);
+      }
+      expect(onReturn).toHaveBeenCalledTimes(4);
+    },
+  );
+
+  it('closes the test interstitial first, like the ad on a phone', () => {
+    openSearch();
+    const close = jest.fn(() => setShownInterstitial(null));
+    act(() => setShownInterstitial({ id: 1, close }));
+    pressBrowserBack();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+    pressBrowserBack();
+    expect(stack()).toEqual(['HomeScreen']);
+  });
+
+  it('keeps a way back while the test interstitial is over the home screen', () => {
+    act(() => setShownInterstitial({ id: 2, close: () => setShownInterstitial(null) }));
+    pressBrowserBack();
+    expect(shownInterstitial()).toBeNull();
+    expect(tab.leftTheApp).toBe(false);
     pressBrowserBack();
     expect(tab.leftTheApp).toBe(true);
+  });
+
+  it('starts again from the entry it stands on after a reload on the search screen', () => {
+    openSearch();
+    tab.frameNavigation();
+    pushEntry('back');
+    screen.unmount();
+    render(<App />); // the reload: a fresh stack, the tab where it was
+    flushHistory();
+    expect(stack()).toEqual(['HomeScreen']);
+    openSearch();
+    pressBrowserBack();
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(tab.leftTheApp).toBe(false);
   });
 
   it('leaves no way back once the pushed screen has closed by itself', () => {
     openSearch();
     act(() => navigationRef.goBack());
     flushHistory();
-    expect(tab.index).toBe(0);
+    expect(tab.position).toBe(0);
 
     // Forward onto the old entry opens nothing and is undone.
     tab.forward();
     flushHistory();
     expect(stack()).toEqual(['HomeScreen']);
-    expect(tab.index).toBe(0);
+    expect(tab.position).toBe(0);
     pressBrowserBack();
     expect(tab.leftTheApp).toBe(true);
   });

@@ -1,0 +1,74 @@
+// The home search box in a browser: keys typed into its field (Space included) only edit the
+// field, a click on the box opens the web search, and the focused box draws no browser ring.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { destinations } from './appConfig.mjs';
+import {
+  byLabel,
+  byTestId,
+  eventually,
+  launchApp,
+  pressLabel,
+  screenshot,
+  sleep,
+  startAsReturningUser,
+  startStaticServer,
+  waitForTestId,
+} from './support.mjs';
+
+const searchHint = 'Search or type your URL';
+
+describe('the home search box', () => {
+  let server;
+  let app;
+
+  before(async () => {
+    server = await startStaticServer();
+    app = await launchApp();
+    await startAsReturningUser(app.page, server);
+  });
+
+  after(async () => {
+    await app?.close();
+    await server?.close();
+  });
+
+  test('typing words with spaces, then Enter, only edits the field', async () => {
+    const { page } = app;
+    const field = byLabel(page, searchHint).first();
+    await field.focus();
+    await page.keyboard.type('a b  c');
+    await page.keyboard.press('Enter');
+    await sleep(400);
+    assert.equal(await byTestId(page, 'LoadingDialog').count(), 0, 'no transition started');
+    assert.equal(await field.inputValue(), 'a b  c');
+  });
+
+  test('the focused field draws no focus ring of the browser over the rounded box', async () => {
+    const { page } = app;
+    const field = byLabel(page, searchHint).first();
+    await field.focus();
+    const outline = await field.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { focused: document.activeElement === element, style: style.outlineStyle };
+    });
+    assert.deepEqual(outline, { focused: true, style: 'none' });
+    await screenshot(page, 'home-search-focused-360x690');
+  });
+
+  test('a click on the box still opens the web search', async () => {
+    const { page, requests } = app;
+    await pressLabel(page, searchHint);
+    await waitForTestId(page, 'LoadingDialog', 2000);
+    await waitForTestId(page, 'TestInterstitial', 3000);
+    await pressLabel(page, 'Close ad');
+    await waitForTestId(page, 'SearchScreen');
+    const { url } = destinations.find((d) => d.label === searchHint);
+    await eventually(() => requests.includes(url), `a request for ${url}`, 5000);
+  });
+
+  test('no page error on the way', () => {
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
