@@ -17,5 +17,14 @@ const pictures = {
 export type BrowserIconName = keyof typeof pictures;
 
 export function BrowserIcon({ name, size }: { name: BrowserIconName; size: number }) {
-  return <Image source={pictures[name]} style={{ width: size, height: size }} alt="" />;
+  // The buttons round the icons carry the names; the pictures themselves only decorate (an empty
+  // label is what gives the web's <img> an empty alt).
+  return (
+    <Image
+      source={pictures[name]}
+      style={{ width: size, height: size }}
+      accessibilityLabel=""
+      aria-hidden
+    />
+  );
 }

@@ -19,6 +19,13 @@ export interface NativeCommand {
 
 type Mock = jest.Mock;
 
+export interface NativeViewEvent {
+  nativeEvent: object;
+  persist(): void;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+}
+
 interface InterstitialModule {
   interstitialLoad: Mock;
   interstitialShow: Mock;
@@ -152,15 +159,25 @@ export const nativeBridge = {
   interstitialEvent(requestId: number, adUnitId: string, body: object): void {
     nativeBridge.emit('rnapp_google_mobile_ads_interstitial_event', { requestId, adUnitId, body });
   },
-  /** A native view's bubbling or direct event, delivered to the prop that listens to it. */
-  raise(view: ReactTestInstance, handler: string, nativeEvent: object): unknown {
+  /**
+   * A native view's bubbling or direct event, delivered to the prop that listens to it. Like
+   * React's synthetic event, a listener can prevent its default, and the SDK reads that back
+   * (react-native-webview skips its own error view then). Returns the event as delivered.
+   */
+  raise(view: ReactTestInstance, handler: string, nativeEvent: object): NativeViewEvent {
     const listener = view.props[handler] as ((event: object) => unknown) | undefined;
     if (typeof listener !== 'function') throw new Error(`${String(view.type)} has no ${handler}`);
-    return listener({
+    let prevented = false;
+    const event: NativeViewEvent = {
       nativeEvent,
       persist() {},
-      isDefaultPrevented: () => false,
-    });
+      preventDefault() {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
+    };
+    listener(event);
+    return event;
   },
 };
 

@@ -1,51 +1,15 @@
 // The native web view over react-native-webview as it ships (WebView.android.tsx under the
 // Android project, WebView.ios.tsx under iOS): only the native view, its commands and the
 // native module are faked (src/testing/nativeBridge).
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform, View } from 'react-native';
 
-import { nativeBridge, nativeViews } from '../../testing/nativeBridge';
+import { nativeBridge } from '../../testing/nativeBridge';
 
 import { PlatformWebView } from './index';
 import { itOn } from '../../testing/platformTests';
-import type { PlatformWebViewController, PlatformWebViewProps } from './types';
+import { nativeWebView, sentCommands, settings, show } from './nativeWebViewHarness';
 import { refusalReason } from './validateUrl';
-
-const settings: PlatformWebViewProps['settings'] = {
-  javascriptEnabled: true,
-  debuggingEnabled: false,
-  gestureNavigationEnabled: false,
-  allowsInlineMediaPlayback: false,
-  mediaPlaybackRequiresUserAction: true,
-  gestureRecognizers: ['horizontalDrag', 'verticalDrag', 'tap'],
-};
-
-function show(
-  initialUrl: string,
-  decide: PlatformWebViewProps['navigationDelegate'] = () => 'navigate',
-) {
-  let controller: PlatformWebViewController | undefined;
-  const onWebViewCreated = jest.fn((c: PlatformWebViewController) => (controller = c));
-  render(
-    <View>
-      <PlatformWebView
-        key="first"
-        initialUrl={initialUrl}
-        settings={settings}
-        onWebViewCreated={onWebViewCreated}
-        navigationDelegate={decide}
-      />
-    </View>,
-  );
-  return { controller: () => controller!, onWebViewCreated, rerender: screen.rerender };
-}
-
-/** The native web view on screen. */
-function nativeWebView() {
-  const views = nativeViews(screen.UNSAFE_root, 'RNCWebView');
-  if (views.length !== 1) throw new Error(`${views.length} native web views on screen`);
-  return views[0]!;
-}
 
 let nextLock = 1;
 
@@ -74,11 +38,6 @@ function nativeRequest(url: string, isTopFrame = true, view = nativeWebView()) {
   const answer = answers.mock.calls.slice(before).find((call) => call[1] === lockIdentifier);
   return answer === undefined ? 'unanswered' : answer[0] === true ? 'yes' : 'no';
 }
-
-const sentCommands = () =>
-  nativeBridge.commands
-    .filter((command) => command.view === 'RNCWebView')
-    .map(({ command, args }) => [command, ...args]);
 
 describe('which addresses reach the web view', () => {
   it.each([

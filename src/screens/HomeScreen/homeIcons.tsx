@@ -6,6 +6,7 @@ import home from '../../../assets/icons/home.svg';
 import search from '../../../assets/icons/search.svg';
 import shareSocial from '../../../assets/icons/share-social.svg';
 import starOutline from '../../../assets/icons/star-outline.svg';
+import { decorativeImage } from '../../shell/decorativeImage';
 
 // The home screen's icons are small white pictures of our own: an icon font would be fetched
 // whole for the five glyphs shown here.
@@ -28,5 +29,11 @@ export function HomeIcon({
   size: number;
   style?: StyleProp<ImageStyle>;
 }) {
-  return <Image source={pictures[name]} style={[{ width: size, height: size }, style]} alt="" />;
+  return (
+    <Image
+      {...decorativeImage}
+      source={pictures[name]}
+      style={[{ width: size, height: size }, style]}
+    />
+  );
 }
