@@ -8,7 +8,7 @@ import { nativeBridge } from '../../testing/nativeBridge';
 
 import { PlatformWebView } from './index';
 import { itOn } from '../../testing/platformTests';
-import { nativeWebView, sentCommands, settings, show } from './nativeWebViewHarness';
+import { nativeWebView, sentCommands, settings, show } from '../../testing/nativeWebViewHarness';
 import { refusalReason } from './validateUrl';
 
 let nextLock = 1;

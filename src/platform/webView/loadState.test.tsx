@@ -7,7 +7,12 @@ import { ActivityIndicator } from 'react-native';
 import { nativeBridge } from '../../testing/nativeBridge';
 import { itOn } from '../../testing/platformTests';
 
-import { nativeWebView, progressColor, sentCommands, show } from './nativeWebViewHarness';
+import {
+  nativeWebView,
+  progressColor,
+  sentCommands,
+  show,
+} from '../../testing/nativeWebViewHarness';
 
 /** An event of the native web view, as its native side sends it. */
 function raise(handler: string, nativeEvent: object) {

@@ -4,10 +4,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { nativeBridge, nativeViews } from '../../testing/nativeBridge';
-
-import { PlatformWebView } from './index';
-import type { PlatformWebViewController, PlatformWebViewProps } from './types';
+import { PlatformWebView } from '../platform/webView';
+import type { PlatformWebViewController, PlatformWebViewProps } from '../platform/webView/types';
+import { nativeBridge, nativeViews } from './nativeBridge';
 
 export const settings: PlatformWebViewProps['settings'] = {
   javascriptEnabled: true,
