@@ -12,6 +12,7 @@ import {
   eventually,
   launchApp,
   pressLabel,
+  startAsReturningUser,
   startStaticServer,
   timeline,
   topScreen,
@@ -84,11 +85,8 @@ describe('browsing from the home screen', () => {
   before(async () => {
     server = await startStaticServer();
     app = await launchApp();
-    // Start as a returning user: the login journey has its own file.
-    await app.page.goto(server.url);
-    await app.page.evaluate(() => localStorage.setItem('isLoging', '1'));
-    await app.page.reload();
-    await waitForTestId(app.page, 'HomeScreen');
+    // The login journey has its own file.
+    await startAsReturningUser(app.page, server);
   });
 
   after(async () => {

@@ -11,6 +11,7 @@ import {
   launchApp,
   pressLabel,
   screenshot,
+  startAsReturningUser,
   startStaticServer,
   waitForGone,
   waitForTestId,
@@ -68,10 +69,7 @@ describe('the progress line over a loading page', () => {
     app = await launchApp();
     const liveScore = new URL(destinations.find((d) => d.label === 'Live Score').url);
     hold = await holdHost(app.context, liveScore.hostname);
-    await app.page.goto(server.url);
-    await app.page.evaluate(() => localStorage.setItem('isLoging', '1'));
-    await app.page.reload();
-    await waitForTestId(app.page, 'HomeScreen');
+    await startAsReturningUser(app.page, server);
   });
 
   after(async () => {

@@ -5,18 +5,11 @@ import {
   FADING_CIRCLE_DOTS,
   FADING_CIRCLE_LOW_OPACITY,
   fadingCircleDot,
+  type FadingCircleProps,
 } from './fadingCircleGeometry';
 
 /** Twelve dots on a ring that fade in turn around it, one turn per cycle. */
-export function FadingCircle({
-  size,
-  color,
-  durationMs,
-}: {
-  size: number;
-  color: string;
-  durationMs: number;
-}) {
+export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -1,3 +1,10 @@
+/** What both spinners (the native and the web one) take. */
+export interface FadingCircleProps {
+  size: number;
+  color: string;
+  durationMs: number;
+}
+
 /** Twelve dots on a ring: where each sits and how faint a dot gets before its turn comes. */
 export const FADING_CIRCLE_DOTS = 12;
 export const FADING_CIRCLE_LOW_OPACITY = 0.15;
