@@ -70,7 +70,15 @@ export function defineAds(modules, phone) {
         );
       }
       slot.state = 'shown';
-      ads.shows.push({ requestId, adUnitId, at: phone.clock.now });
+      // iOS presents from the top-most view controller (RNGoogleMobileAdsCommon.mm,
+      // currentViewController): a modal still up, not being dismissed, takes the ad with it.
+      const modalUp =
+        phone.find(
+          (n) =>
+            n.viewName === 'RNSModalScreen' || n.props.stackPresentation === 'transparentModal',
+        ).length > 0;
+      const presentedFrom = phone.platform === 'ios' && modalUp ? 'modal' : 'stack';
+      ads.shows.push({ requestId, adUnitId, at: phone.clock.now, presentedFrom });
       ads.onScreen = { requestId, adUnitId };
       phone.clock.setTimeout(() => interstitialEvent(requestId, adUnitId, { type: 'opened' }), 0);
       return Promise.resolve(null);

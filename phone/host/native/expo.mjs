@@ -136,9 +136,10 @@ export function createExpoHost(phone) {
 
   // ExpoImageViewWrapper.kt: onLoadStart, then (Glide's target) onLoad with an ImageLoadEvent
   // record ({ cacheType, source: { url, width, height, mediaType } }), then onDisplay. The host
-  // decodes every picture at once, on the task after the commit that mounted the view.
+  // decodes every picture in one frame's time after the commit that mounted the view.
   const loaded = new Set();
   phone.images = {
+    decodeMs: 16,
     loads: [],
     sync() {
       for (const node of phone.find((n) => n.viewName.startsWith('ViewManagerAdapter_ExpoImage'))) {
@@ -163,7 +164,7 @@ export function createExpoHost(phone) {
             },
           });
           phone.fabric.dispatch(current.instanceHandle, 'topDisplay', {});
-        }, 0);
+        }, phone.images.decodeMs);
       }
     },
   };

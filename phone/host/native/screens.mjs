@@ -19,14 +19,17 @@ export function defineScreens(phone) {
     sync() {
       for (const stack of phone.find((n) => n.viewName === 'RNSScreenStack')) {
         const key = stack.original ?? stack;
-        const children = stack.children.filter((c) => c.viewName === 'RNSScreen');
+        const children = stack.children.filter(
+          (c) => c.viewName === 'RNSScreen' || c.viewName === 'RNSModalScreen',
+        );
         const top = children.at(-1);
         const topKey = top ? (top.original ?? top) : null;
         const before = tops.get(key);
         if (before === topKey) continue;
         tops.set(key, topKey);
         if (!top) continue;
-        const coversOnly = top.props.stackPresentation === 'transparentModal';
+        const coversOnly =
+          top.props.stackPresentation === 'transparentModal' || top.viewName === 'RNSModalScreen';
         const send = (screenKey, type) => {
           const node = phone.fabric.latest(screenKey);
           if (node && phone.fabric.isMounted(node))
