@@ -185,7 +185,7 @@ export class FabricHost {
       },
       getParentNode: (node) => parentOf(node)?.instanceHandle ?? null,
       getChildNodes: (node) => (this.#current(node)?.children ?? []).map((c) => c.instanceHandle),
-      isConnected: (node) => this.isMounted(this.latest(node)),
+      isConnected: (node) => this.isOnScreen(this.latest(node)),
       getTagName: (node) => this.#current(node)?.viewName ?? '',
       getTextContent: (node) => textOf(this.#current(node)),
       getBorderWidth: () => [0, 0, 0, 0],
@@ -207,7 +207,7 @@ export class FabricHost {
     return this.byOriginal?.get(node?.original ?? node) ?? null;
   }
 
-  isMounted(node) {
+  isOnScreen(node) {
     return node !== null && this.frames.has(node);
   }
 

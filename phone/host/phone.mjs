@@ -101,7 +101,7 @@ export class Phone {
       target: node.tag,
     });
     await this.clock.advance(0);
-    if (this.fabric.isMounted(this.fabric.latest(node))) {
+    if (this.fabric.isOnScreen(this.fabric.latest(node))) {
       this.fabric.dispatch(latest().instanceHandle, 'topEndEditing', {
         text: input.text,
         target: node.tag,
@@ -166,7 +166,7 @@ export class Phone {
 
   /** Nodes whose accessibility label or testID is `name`, or else texts that read `name`. */
   findByName(name) {
-    const mounted = (n) => this.fabric.isMounted(n);
+    const mounted = (n) => this.fabric.isOnScreen(n);
     const named = this.find(
       (n) => mounted(n) && (n.props.accessibilityLabel === name || n.props.testID === name),
     );

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
-import opentype from 'opentype.js';
+import { parse } from 'opentype.js';
 
 const require = createRequire(import.meta.url);
 const faces = new Map();
@@ -21,7 +21,7 @@ function face(weight) {
     const buffer = fs.readFileSync(file);
     faces.set(
       key,
-      opentype.parse(buffer.buffer.slice(buffer.byteOffset, buffer.byteOffset + buffer.byteLength)),
+      parse(buffer.buffer.slice(buffer.byteOffset, buffer.byteOffset + buffer.byteLength)),
     );
   }
   return faces.get(key);

@@ -149,7 +149,7 @@ export function createExpoHost(phone) {
         loaded.add(key);
         phone.clock.setTimeout(() => {
           const current = phone.fabric.latest(key);
-          if (!current || !phone.fabric.isMounted(current)) return;
+          if (!current || !phone.fabric.isOnScreen(current)) return;
           phone.images.loads.push({ url, at: phone.clock.now });
           const size = node.props.source[0];
           phone.fabric.dispatch(current.instanceHandle, 'topLoadStart', {});

@@ -32,7 +32,7 @@ export function defineScreens(phone) {
           top.props.stackPresentation === 'transparentModal' || top.viewName === 'RNSModalScreen';
         const send = (screenKey, type) => {
           const node = phone.fabric.latest(screenKey);
-          if (node && phone.fabric.isMounted(node))
+          if (node && phone.fabric.isOnScreen(node))
             phone.fabric.dispatch(node.instanceHandle, type, {});
         };
         if (before && !coversOnly && phone.fabric.latest(before)) {

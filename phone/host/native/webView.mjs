@@ -37,7 +37,7 @@ export function defineWebView(modules, phone) {
   });
   const send = (view, type, payload) => {
     const node = phone.fabric.latest(view.node);
-    if (node && phone.fabric.isMounted(node))
+    if (node && phone.fabric.isOnScreen(node))
       phone.fabric.dispatch(node.instanceHandle, type, payload);
   };
   const startLoad = (view, url, { push = true } = {}) => {
@@ -57,7 +57,7 @@ export function defineWebView(modules, phone) {
     views,
     /** Every web view on screen, newest last. */
     all: () =>
-      [...views.values()].filter((view) => phone.fabric.isMounted(phone.fabric.latest(view.node))),
+      [...views.values()].filter((view) => phone.fabric.isOnScreen(phone.fabric.latest(view.node))),
     current() {
       const all = webView.all();
       if (all.length === 0) throw new Error('No web view is on screen');
