@@ -51,9 +51,12 @@ export class Phone {
     this.expo = createExpoHost(this);
   }
 
+  // ExceptionsManager's fatal: the app stops. The next step of the journey fails with it.
   fatal(message, stack) {
-    this.fatals.push(this.modules.explain(message));
+    const explained = this.modules.explain(message);
+    this.fatals.push(explained);
     this.logs.push({ level: 'fatal', message, stack });
+    this.clock.reportError(new Error(`The app crashed: ${explained}`));
   }
 
   hideSystemSplash() {
@@ -263,6 +266,8 @@ export class Phone {
       logs: this.logs,
     });
     this.runtime.run(this.bundle);
+    // A module that threw at import has been reported as fatal: that is the crash to name.
+    if (this.fatals.length > 0) throw new Error(`The app crashed at start: ${this.fatals[0]}`);
     this.runtime.global.RN$AppRegistry.runApplication('main', {
       rootTag: ROOT_TAG,
       initialProps: {},
