@@ -27,7 +27,11 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
   }, [progress, durationMs]);
 
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       {Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
         <Animated.View
           key={i}
