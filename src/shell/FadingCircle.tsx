@@ -30,6 +30,7 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
     <View
       style={{ width: size, height: size }}
       accessibilityRole="progressbar"
+      accessible
       accessibilityLabel="Loading"
     >
       {Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
