@@ -1,31 +1,108 @@
 // Web build only: keeps a framed page from taking the focus, and with it the keystrokes, from
 // the address field. A page may focus its own input whenever it likes (after its load, on a
 // timer, when its window loses the focus), and the browser would then send what the user types
-// into the bar to the page. While the field has the focus, every frame in the document is
-// inert, so nothing the page does can move the focus. The user's own Tab still leaves the field
-// (the frames take no part in the Tab order until it has), and the user's own tap on a page,
-// which an inert frame lets through to the view around it, moves the focus into that page: that
-// first tap only focuses the page, the next one reaches it.
+// into the bar to the page. Only the user moves the focus out of the field:
+// - a focus that leaves the field outside any key or pointer event of the app's document is a
+//   page's doing: the field takes it straight back, with its selection, and the app never
+//   hears of either move (the events stop at the window);
+// - while the field has the focus, every frame is inert. Chromium still lets a cross-origin
+//   frame's script take the focus then, but a tap on the page now lands on the view around the
+//   frame, where it is the user's own: it moves the focus into the page. That first tap only
+//   focuses the page; the next one reaches it.
+// Tab (a key event) and taps elsewhere in the app leave the field as usual.
 
-/** Guards `field` from the document's frames for as long as it has the focus; returns the undo. */
-export function guardFieldFromFramedPages(field: HTMLElement): () => void {
-  let release: (() => void) | null = null;
+/** Guards `field` from the document's frames for as long as it is mounted; returns the undo. */
+export function guardFieldFromFramedPages(field: HTMLInputElement): () => void {
+  let releaseFrames: (() => void) | null = null;
+  let userActing = false;
+  let userActingTimer: ReturnType<typeof setTimeout> | undefined;
+  let refocusing = false;
 
-  const onFocus = () => {
-    release?.();
-    release = holdFramesOff(field);
+  const release = () => {
+    releaseFrames?.();
+    releaseFrames = null;
   };
-  const onBlur = () => {
-    release?.();
-    release = null;
+  // The field has the focus, or a page took it and the field takes it back.
+  const held = () => releaseFrames !== null;
+
+  // True from a pointer event of the user's, or a key that moves the focus (Tab, Enter's
+  // submit), until the end of its task, when the browser has moved the focus for it. A page's
+  // focus comes in a task of its own, and keys typed into the bar do not excuse it.
+  const onUserEvent = (event: Event) => {
+    if (event instanceof KeyboardEvent && event.key !== 'Tab' && event.key !== 'Enter') return;
+    userActing = true;
+    clearTimeout(userActingTimer);
+    userActingTimer = setTimeout(() => (userActing = false), 0);
   };
-  field.addEventListener('focus', onFocus);
-  field.addEventListener('blur', onBlur);
-  if (document.activeElement === field) onFocus();
+
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target !== field) return;
+    if (refocusing) {
+      event.stopImmediatePropagation();
+      return;
+    }
+    releaseFrames ??= holdFramesOff(field);
+  };
+
+  // Back to the field with its selection, unseen by the app. Chromium has already handed the
+  // window's focus to the frame by then: the window takes it back first.
+  const takeBack = (selection: readonly [number | null, number | null]) => {
+    if (!field.isConnected) return;
+    refocusing = true;
+    try {
+      window.focus();
+      if (document.activeElement === field) field.blur();
+      field.focus();
+    } finally {
+      refocusing = false;
+    }
+    const [start, end] = selection;
+    if (start !== null && end !== null) field.setSelectionRange(start, end);
+  };
+  const selection = () => [field.selectionStart, field.selectionEnd] as const;
+
+  const onFocusOut = (event: FocusEvent) => {
+    if (event.target !== field) return;
+    if (refocusing) {
+      event.stopImmediatePropagation();
+      return;
+    }
+    const to = event.relatedTarget as Element | null;
+    if (userActing || (to !== null && to.tagName !== 'IFRAME')) {
+      release();
+      return;
+    }
+    event.stopImmediatePropagation();
+    const kept = selection();
+    queueMicrotask(() => takeBack(kept));
+    // Chromium may hand the keys to the frame once more after the field has its focus back;
+    // a second take-back, once the browser has settled, ends that.
+    setTimeout(() => {
+      if (held() && !userActing) takeBack(kept);
+    }, 0);
+  };
+
+  // The window itself losing the focus while the field keeps it: a frame took it.
+  const onWindowBlur = (event: FocusEvent) => {
+    if (event.target !== window || userActing || !held()) return;
+    const kept = selection();
+    queueMicrotask(() => takeBack(kept));
+  };
+
+  const userEvents = ['keydown', 'pointerdown', 'mousedown', 'touchstart'] as const;
+  userEvents.forEach((type) => window.addEventListener(type, onUserEvent, true));
+  window.addEventListener('focusin', onFocusIn, true);
+  window.addEventListener('focusout', onFocusOut, true);
+  window.addEventListener('blur', onWindowBlur);
+  if (document.activeElement === field) releaseFrames = holdFramesOff(field);
+
   return () => {
-    field.removeEventListener('focus', onFocus);
-    field.removeEventListener('blur', onBlur);
-    onBlur();
+    userEvents.forEach((type) => window.removeEventListener(type, onUserEvent, true));
+    window.removeEventListener('focusin', onFocusIn, true);
+    window.removeEventListener('focusout', onFocusOut, true);
+    window.removeEventListener('blur', onWindowBlur);
+    clearTimeout(userActingTimer);
+    release();
   };
 }
 
