@@ -35,6 +35,9 @@ export default function LoadingDialog() {
     <View
       ref={barrier}
       testID="LoadingDialog"
+      role="dialog"
+      aria-modal
+      aria-label="Loading"
       style={[styles.barrier, noFocusRing]}
       onStartShouldSetResponder={() => true}
       accessibilityViewIsModal
