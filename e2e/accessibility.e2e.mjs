@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   byLabel,
   eventually,
+  holdTheDialog,
   launchApp,
   PHONE,
   pressLabel,
@@ -91,27 +92,6 @@ describe('accessibility of every screen', () => {
     await expectNoSeriousFinding(page, 'browser');
   });
 });
-
-/**
- * Keeps the loading dialog up while axe looks at it: with `window.__holdDialog` set, the app's
- * one-second timers wait until the journey lets them go (`window.__releaseDialog()`).
- */
-function holdTheDialog() {
-  const realSetTimeout = window.setTimeout.bind(window);
-  const held = [];
-  window.__holdDialog = false;
-  window.setTimeout = (callback, ms, ...args) => {
-    if (window.__holdDialog && ms === 1000 && typeof callback === 'function') {
-      held.push(() => callback(...args));
-      return 0;
-    }
-    return realSetTimeout(callback, ms, ...args);
-  };
-  window.__releaseDialog = () => {
-    window.__holdDialog = false;
-    held.splice(0).forEach((run) => run());
-  };
-}
 
 const longAddress = `www.example.org/${'very-long-path-segment/'.repeat(6)}page?query=${'x'.repeat(40)}`;
 

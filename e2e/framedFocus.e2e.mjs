@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { hosts } from './appConfig.mjs';
 import {
   byLabel,
   eventually,
@@ -22,6 +23,8 @@ const pages = {
   // Takes it once, a while after its load, while the user is in the bar.
   'focus.late.example': 'setTimeout(() => field.focus(), 600);',
   'focus.timer.example': 'setInterval(() => field.focus(), 50);',
+  // Never takes the focus.
+  'quiet.example': '',
 };
 
 const pageHtml = (script) =>
@@ -123,10 +126,8 @@ describe('a framed page that focuses its own input', () => {
 
   test("the user's own tap on the page and Tab still leave the bar", async () => {
     const { page } = app;
-    await open('focus.blur.example');
+    await open('quiet.example');
     await field().click();
-    // After the page's own try at the focus, which the click set off.
-    await sleep(300);
     await page.keyboard.press('Tab');
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
@@ -141,11 +142,39 @@ describe('a framed page that focuses its own input', () => {
       'the focus in the page',
       3000,
     );
+    // The next tap reaches the page.
+    await pageField().click();
     await page.keyboard.type('x');
     await eventually(
       async () => (await pageField().inputValue()) === 'x',
       'the page taking the key',
     );
+  });
+
+  test("a page that focuses itself behind the test ad does not take the ad's keys", async () => {
+    const { page } = app;
+    await pressLabel(page, 'Close');
+    await waitForTestId(page, 'HomeScreen');
+    // The next tile's page takes the focus at its load and whenever its window loses it.
+    await app.context.route(
+      (url) => url.hostname === hosts.cricketNewsHost,
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: pageHtml(pages['focus.blur.example']),
+        }),
+    );
+    await pressLabel(page, 'Live Score');
+    await waitForTestId(page, 'TestInterstitial', 5000);
+    await pageField().waitFor({ state: 'attached' });
+    await sleep(500);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Close ad',
+    );
+    await page.keyboard.press('Escape');
+    await waitForGone(page, 'TestInterstitial');
     assert.deepEqual(app.pageErrors, []);
   });
 });

@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   byTestId,
   eventually,
+  holdTheDialog,
   launchApp,
   startStaticServer,
   waitForGone,
@@ -59,6 +60,8 @@ describe('the whole road by keyboard', () => {
   before(async () => {
     server = await startStaticServer();
     app = await launchApp();
+    // The dialog stays up while the journey presses keys in it; it goes on the journey's word.
+    await app.context.addInitScript(holdTheDialog);
   });
 
   after(async () => {
@@ -70,6 +73,7 @@ describe('the whole road by keyboard', () => {
     const { page } = app;
     await page.goto(server.url);
     await waitForTestId(page, 'LoginScreen');
+    await page.evaluate(() => (window.__holdDialog = true));
     assert.deepEqual(await tabs(page, 2), [
       'Sign In With Google (LoginScreen)',
       'Skip (LoginScreen)',
@@ -80,13 +84,14 @@ describe('the whole road by keyboard', () => {
 
   test('the loading dialog holds the focus: Tab and Enter reach nothing behind it', async () => {
     const { page, consoleLines } = app;
-    await expectFocus(page, '(LoadingDialog)', 'the open dialog');
-    for (const stop of await tabs(page, 3)) assert.equal(stop, '(LoadingDialog)');
+    await expectFocus(page, 'Loading (LoadingDialog)', 'the open dialog');
+    for (const stop of await tabs(page, 3)) assert.equal(stop, 'Loading (LoadingDialog)');
     await page.keyboard.press('Enter');
     // Skip's own sign-in would have asked Google; the screen behind is inert, for the mouse too.
     const login = byTestId(page, 'LoginScreen').first();
     assert.equal(await login.evaluate((el) => el.closest('[inert]') !== null), true);
     assert.ok(!consoleLines.some((line) => /sign-in/i.test(line)), consoleLines.join('\n'));
+    await page.evaluate(() => window.__releaseDialog());
   });
 
   test('the test ad takes the focus, keeps Tab on Close ad, and Escape closes it', async () => {
@@ -107,9 +112,11 @@ describe('the whole road by keyboard', () => {
     await page.keyboard.press('Shift+Tab');
     assert.equal(await focused(page), 'Search or type your URL (HomeScreen)');
     await tabs(page, 2);
+    await page.evaluate(() => (window.__holdDialog = true));
     await page.keyboard.press('Enter');
     await waitForTestId(page, 'LoadingDialog', 2000);
-    await expectFocus(page, '(LoadingDialog)', 'the dialog over home');
+    await expectFocus(page, 'Loading (LoadingDialog)', 'the dialog over home');
+    await page.evaluate(() => window.__releaseDialog());
   });
 
   test('with the ad over the browser, nothing of the browser is reached', async () => {

@@ -44,9 +44,10 @@ export function guardFieldFromFramedPages(field: HTMLInputElement): () => void {
     releaseFrames ??= holdFramesOff(field);
   };
 
-  // Back to the field with its selection, unseen by the app. Chromium has already handed the
-  // window's focus to the frame by then: the window takes it back first.
-  const takeBack = (selection: readonly [number | null, number | null]) => {
+  // Back to the field, unseen by the app; the browser puts back the field's own selection (it
+  // keeps it for a focus given by script). Chromium has already handed the window's focus to
+  // the frame by then: the window takes it back first.
+  const takeBack = () => {
     if (!field.isConnected) return;
     refocusing = true;
     try {
@@ -56,10 +57,7 @@ export function guardFieldFromFramedPages(field: HTMLInputElement): () => void {
     } finally {
       refocusing = false;
     }
-    const [start, end] = selection;
-    if (start !== null && end !== null) field.setSelectionRange(start, end);
   };
-  const selection = () => [field.selectionStart, field.selectionEnd] as const;
 
   const onFocusOut = (event: FocusEvent) => {
     if (event.target !== field) return;
@@ -73,20 +71,18 @@ export function guardFieldFromFramedPages(field: HTMLInputElement): () => void {
       return;
     }
     event.stopImmediatePropagation();
-    const kept = selection();
-    queueMicrotask(() => takeBack(kept));
+    queueMicrotask(takeBack);
     // Chromium may hand the keys to the frame once more after the field has its focus back;
     // a second take-back, once the browser has settled, ends that.
     setTimeout(() => {
-      if (held() && !userActing) takeBack(kept);
+      if (held() && !userActing) takeBack();
     }, 0);
   };
 
   // The window itself losing the focus while the field keeps it: a frame took it.
   const onWindowBlur = (event: FocusEvent) => {
     if (event.target !== window || userActing || !held()) return;
-    const kept = selection();
-    queueMicrotask(() => takeBack(kept));
+    queueMicrotask(takeBack);
   };
 
   const userEvents = ['keydown', 'pointerdown', 'mousedown', 'touchstart'] as const;

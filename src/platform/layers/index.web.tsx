@@ -28,6 +28,7 @@ const uncoveredScreens = new Set<Screen>();
 const inertCount = new Map<Element, number>();
 let lastInputWasKey = false;
 let settleScheduled = false;
+let inputTracked = false;
 
 const TABBABLE =
   'input:not([tabindex="-1"]), button:not([tabindex="-1"]), a[href]:not([tabindex="-1"]), iframe:not([tabindex="-1"]), [tabindex="0"]';
@@ -43,12 +44,11 @@ function isLive(element: HTMLElement): boolean {
 }
 
 function installInputTracking() {
-  if (installInputTracking.done) return;
-  installInputTracking.done = true;
+  if (inputTracked) return;
+  inputTracked = true;
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('pointerdown', () => (lastInputWasKey = false), true);
 }
-installInputTracking.done = false;
 
 function onKeyDown(event: KeyboardEvent) {
   lastInputWasKey = true;
@@ -147,7 +147,29 @@ export const useModalLayer: UseModalLayer = (layer, options = {}) => {
     modals.push(modal);
     const marked = makeOthersInert(element);
     focusModal(element);
+    // A framed page behind the dialog can still focus itself (Chromium lets a cross-origin
+    // frame do so through `inert`); the window losing the focus to it is taken back at once,
+    // and again once the browser has settled, as it may hand the frame the keys once more.
+    const takeBack = () => {
+      if (modals[modals.length - 1] !== modal || !element.isConnected) return;
+      window.focus();
+      const active = document.activeElement as HTMLElement | null;
+      if (active && active !== element && element.contains(active)) {
+        active.blur();
+        active.focus();
+      } else {
+        element.blur();
+        focusModal(element);
+      }
+    };
+    const onWindowBlur = (event: FocusEvent) => {
+      if (event.target !== window) return;
+      queueMicrotask(takeBack);
+      setTimeout(takeBack, 0);
+    };
+    window.addEventListener('blur', onWindowBlur);
     return () => {
+      window.removeEventListener('blur', onWindowBlur);
       modals.splice(modals.indexOf(modal), 1);
       releaseInert(marked);
       scheduleSettle();
