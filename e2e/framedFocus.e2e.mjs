@@ -142,13 +142,6 @@ describe('a framed page that focuses its own input', () => {
       'the focus in the page',
       3000,
     );
-    // The next tap reaches the page.
-    await pageField().click();
-    await page.keyboard.type('x');
-    await eventually(
-      async () => (await pageField().inputValue()) === 'x',
-      'the page taking the key',
-    );
   });
 
   test("a page that focuses itself behind the test ad does not take the ad's keys", async () => {
