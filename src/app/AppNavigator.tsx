@@ -4,7 +4,10 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import { useEffect, useState, type ReactNode } from 'react';
+
 import { config } from '../config';
+import { ScreenLayer } from '../platform/layers';
 import HomeScreen from '../screens/HomeScreen/HomeScreen';
 import LoginScreen from '../screens/LoginScreen/LoginScreen';
 import SearchScreen from '../screens/SearchScreen/SearchScreen';
@@ -20,6 +23,31 @@ function SearchScreenRoute({ route }: NativeStackScreenProps<RootStackParamList,
   return <SearchScreen startUrl={route.params.startUrl} />;
 }
 
+/** Each screen knows whether something lies over it: then nothing in it can be reached. */
+function ScreenLayout({
+  navigation,
+  children,
+}: {
+  navigation: {
+    isFocused(): boolean;
+    addListener(event: 'focus' | 'blur', fn: () => void): () => void;
+  };
+  children: ReactNode;
+}) {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const update = () => setFocused(navigation.isFocused());
+    update();
+    const offFocus = navigation.addListener('focus', update);
+    const offBlur = navigation.addListener('blur', update);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return <ScreenLayer covered={!focused}>{children}</ScreenLayer>;
+}
+
 const documentTitle = { formatter: () => config.appTitle };
 
 /** The app frame: one stack, the splash screen its only first entry, no headers. */
@@ -33,6 +61,9 @@ export function AppNavigator() {
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false }}
         screenListeners={transitionScreenListeners}
+        screenLayout={({ navigation, children }) => (
+          <ScreenLayout navigation={navigation}>{children}</ScreenLayout>
+        )}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
         <Stack.Screen name="LoginScreen" component={LoginScreen} />

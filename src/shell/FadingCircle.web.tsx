@@ -20,6 +20,8 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
         { width: size, height: size, animationDuration: `${durationMs}ms` } as ViewStyle,
       ]}
       accessibilityRole="progressbar"
+      accessible
+      accessibilityLabel="Loading"
     >
       {Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
         <View

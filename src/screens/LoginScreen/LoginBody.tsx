@@ -32,7 +32,9 @@ export default function LoginBody({ topInset, onSignInWithGoogle, onSkip }: Prop
         <View style={styles.gap35} />
         <LoginTopImage />
         <View style={styles.gap8} />
-        <Text style={styles.welcome}>Welcome!</Text>
+        <Text style={styles.welcome} accessibilityRole="header">
+          Welcome!
+        </Text>
         <View style={styles.gap8} />
         <Text style={styles.subtitle}>Sign in to continue</Text>
         <View style={styles.gap60} />
