@@ -1,7 +1,9 @@
-// Web build: a CSS animation, which the browser runs off the main thread. The dots keep fixed
-// shades, brightest to faintest against the turn, and the ring turns one dot further twelve
-// times a cycle, so each place on the ring lights up in turn and fades. (Twelve animations
-// out of phase, one per dot, ran on the main thread in Chromium; one turning ring does not.)
+// Web build: one element, whose background is the twelve dots drawn once as SVG, turned by a
+// CSS animation, which the browser runs off the main thread. The dots keep fixed shades,
+// brightest to faintest against the turn, and the ring turns one dot further twelve times a
+// cycle, so each place on the ring lights up in turn and fades. (Twelve animations out of
+// phase, one per dot, ran on the main thread in Chromium; one turning picture does not, and
+// one element costs the dialog's first frame less than thirteen styled views.)
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
@@ -17,23 +19,33 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
     <View
       style={[
         styles.ring,
-        { width: size, height: size, animationDuration: `${durationMs}ms` } as ViewStyle,
+        {
+          width: size,
+          height: size,
+          animationDuration: `${durationMs}ms`,
+          backgroundImage: ringPicture(color),
+        } as ViewStyle,
       ]}
       accessibilityRole="progressbar"
-    >
-      {Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
-        <View
-          key={i}
-          style={[
-            styles.dot,
-            fadingCircleDot(size, i),
-            { backgroundColor: color, opacity: dotShade(i) },
-          ]}
-        />
-      ))}
-    </View>
+      accessibilityLabel="Loading"
+    />
   );
 }
+
+/** The dots on a 100-unit square, as a CSS image. */
+function ringPicture(color: string) {
+  const dots = Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => {
+    const { left, top, width } = fadingCircleDot(VIEW_BOX, i);
+    const r = width / 2;
+    return `<circle cx="${left + r}" cy="${top + r}" r="${r}" fill-opacity="${dotShade(i)}"/>`;
+  });
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${VIEW_BOX} ${VIEW_BOX}" ` +
+    `fill="${color}">${dots.join('')}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+const VIEW_BOX = 100;
 
 // Dot 0 is where the turn has just arrived; the dots behind it have been lit longer ago.
 function dotShade(i: number) {
@@ -42,16 +54,14 @@ function dotShade(i: number) {
 }
 
 // react-native-web turns these into a CSS @keyframes rule; React Native's style types do not
-// know the web-only animation properties.
-const turn = {
-  animationKeyframes: [
-    { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
-  ],
-  animationTimingFunction: `steps(${FADING_CIRCLE_DOTS})`,
-  animationIterationCount: 'infinite',
-} as ViewStyle;
-
+// know the web-only animation and background properties.
 const styles = StyleSheet.create({
-  ring: turn,
-  dot: { position: 'absolute' },
+  ring: {
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationTimingFunction: `steps(${FADING_CIRCLE_DOTS})`,
+    animationIterationCount: 'infinite',
+    backgroundSize: '100% 100%',
+  } as ViewStyle,
 });
