@@ -5,19 +5,17 @@ import {
 } from '@react-navigation/native-stack';
 
 import { config } from '../config';
-import HomeScreen from '../screens/HomeScreen/HomeScreen';
-import LoginScreen from '../screens/LoginScreen/LoginScreen';
-import SearchScreen from '../screens/SearchScreen/SearchScreen';
 import LoadingDialog, { loadingDialogScreenOptions } from '../shell/LoadingDialog';
 import { transitionScreenListeners } from '../shell/navigateAfterLoader';
 import type { RootStackParamList } from '../shell/navigation';
+import { screens } from './screens';
 import SplashScreen from './SplashScreen';
 import { useBrowserBackAsSystemBack } from './webBackBridge';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function SearchScreenRoute({ route }: NativeStackScreenProps<RootStackParamList, 'SearchScreen'>) {
-  return <SearchScreen startUrl={route.params.startUrl} />;
+  return <screens.SearchScreen startUrl={route.params.startUrl} />;
 }
 
 const documentTitle = { formatter: () => config.appTitle };
@@ -35,8 +33,8 @@ export function AppNavigator() {
         screenListeners={transitionScreenListeners}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
-        <Stack.Screen name="LoginScreen" component={LoginScreen} />
-        <Stack.Screen name="HomeScreen" component={HomeScreen} />
+        <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
+        <Stack.Screen name="HomeScreen" component={screens.HomeScreen} />
         <Stack.Screen name="SearchScreen" component={SearchScreenRoute} />
         <Stack.Screen
           name="LoadingDialog"

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,19 +6,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import background from '../../assets/images/background.png';
 import { config } from '../config';
 import { launchScreen } from '../platform/launchScreen';
-import { decorativeImage } from '../shell/decorativeImage';
 import { useDesignUnits } from '../shell/designUnits';
 import { LoginTopImage } from '../shell/LoginTopImage';
+import { Picture } from '../shell/Picture';
 import type { AppNavigation } from '../shell/navigation';
 import { PreferenceUtils, signInFlag } from '../shell/preferenceUtils';
+import { preloadScreens, whenScreenLoaded } from './screens';
 
-/** Waits for the preference store, then one second, then goes to home or login for good. */
+/** Waits for the preference store, then one second, then goes to home or login for good (once
+ *  that screen's code is at hand: the web build fetches it meanwhile). */
 function startTime(
   navigation: AppNavigation,
   schedule: (route: () => void) => void,
+  discarded: () => boolean,
 ): Promise<void> {
+  const go = (name: 'HomeScreen' | 'LoginScreen') =>
+    whenScreenLoaded(name, () => {
+      if (!discarded()) navigation.replace(name);
+    });
   const routeByFlag = () => {
-    navigation.replace(
+    go(
       PreferenceUtils.getString(signInFlag.key) === signInFlag.value ? 'HomeScreen' : 'LoginScreen',
     );
   };
@@ -31,7 +37,7 @@ function startTime(
         'Preference store could not be loaded, going to login: ' +
           (error instanceof Error ? error.message : String(error)),
       );
-      schedule(() => navigation.replace('LoginScreen'));
+      schedule(() => go('LoginScreen'));
     },
   );
 }
@@ -53,10 +59,16 @@ export default function SplashScreen() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let discarded = false;
-    void startTime(navigation, (route) => {
-      if (discarded) return;
-      timer = setTimeout(route, config.splashDelayMs);
-    });
+    void startTime(
+      navigation,
+      (route) => {
+        if (discarded) return;
+        timer = setTimeout(route, config.splashDelayMs);
+      },
+      () => discarded,
+    );
+    // Behind the splash's first frame: the screens that come next.
+    preloadScreens();
     return () => {
       discarded = true;
       clearTimeout(timer);
@@ -65,13 +77,7 @@ export default function SplashScreen() {
 
   return (
     <View testID="SplashScreen" role="main" style={styles.page}>
-      <Image
-        {...decorativeImage}
-        source={background}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoadEnd={onPictureDone}
-      />
+      <Picture source={background} style={StyleSheet.absoluteFill} onLoadEnd={onPictureDone} />
       <View style={[styles.column, { paddingTop: top }]}>
         <View style={{ height: h(35) }} />
         <LoginTopImage onLoadEnd={onPictureDone} />
