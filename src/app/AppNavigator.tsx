@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { config } from '../config';
-import LoadingDialog, { loadingDialogScreenOptions } from '../shell/LoadingDialog';
+import { loadingDialogScreenOptions } from '../shell/loadingDialog';
 import { transitionScreenListeners } from '../shell/navigateAfterLoader';
 import type { RootStackParamList } from '../shell/navigation';
 import { screens } from './screens';
@@ -38,7 +38,7 @@ export function AppNavigator() {
         <Stack.Screen name="SearchScreen" component={SearchScreenRoute} />
         <Stack.Screen
           name="LoadingDialog"
-          component={LoadingDialog}
+          component={screens.LoadingDialog}
           options={loadingDialogScreenOptions}
         />
       </Stack.Navigator>

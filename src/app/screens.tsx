@@ -5,10 +5,11 @@
 import HomeScreen from '../screens/HomeScreen/HomeScreen';
 import LoginScreen from '../screens/LoginScreen/LoginScreen';
 import SearchScreen from '../screens/SearchScreen/SearchScreen';
+import LoadingDialog from '../shell/LoadingDialog';
 
-export type LazyScreenName = 'LoginScreen' | 'HomeScreen' | 'SearchScreen';
+export type LazyScreenName = 'LoginScreen' | 'HomeScreen' | 'SearchScreen' | 'LoadingDialog';
 
-export const screens = { LoginScreen, HomeScreen, SearchScreen };
+export const screens = { LoginScreen, HomeScreen, SearchScreen, LoadingDialog };
 
 /** Starts fetching the screens' code; nothing to fetch here. */
 export function preloadScreens(): void {}

@@ -1,11 +1,11 @@
-// Web build: the login, home and search screens (the browser with them) are fetched with
-// import() while the splash screen waits its second, so the page's first script holds only
-// what the splash screen and the loading dialog need.
+// Web build: the login, home and search screens (the browser with them) and the loading
+// dialog are fetched with import() while the splash screen waits its second, so the page's
+// first script holds only what the splash screen needs.
 import { Suspense, use, type ComponentType } from 'react';
 
 import type { SearchScreenProps } from '../screens/SearchScreen/SearchScreen';
 
-export type LazyScreenName = 'LoginScreen' | 'HomeScreen' | 'SearchScreen';
+export type LazyScreenName = 'LoginScreen' | 'HomeScreen' | 'SearchScreen' | 'LoadingDialog';
 
 interface LazyScreen<P extends object> {
   Screen: ComponentType<P>;
@@ -49,12 +49,14 @@ const lazy = {
   LoginScreen: lazyScreen(() => import('../screens/LoginScreen/LoginScreen')),
   HomeScreen: lazyScreen(() => import('../screens/HomeScreen/HomeScreen')),
   SearchScreen: lazyScreen<SearchScreenProps>(() => import('../screens/SearchScreen/SearchScreen')),
+  LoadingDialog: lazyScreen(() => import('../shell/LoadingDialog')),
 };
 
 export const screens = {
   LoginScreen: lazy.LoginScreen.Screen,
   HomeScreen: lazy.HomeScreen.Screen,
   SearchScreen: lazy.SearchScreen.Screen,
+  LoadingDialog: lazy.LoadingDialog.Screen,
 };
 
 /** Starts fetching every screen's code (each one once). */

@@ -1,16 +1,10 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useDesignUnits } from './designUnits';
 import { FadingCircle } from './FadingCircle';
 
-/** Its place on the stack: a see-through modal above the calling screen that no gesture closes. */
-export const loadingDialogScreenOptions: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  gestureEnabled: false,
-  animation: 'fade',
-};
+export { loadingDialogScreenOptions } from './loadingDialog';
 
 /** The modal loading dialog: no text, no cancel control; only code closes it (a pop). */
 export default function LoadingDialog() {
