@@ -59,9 +59,14 @@ export const screens = {
   LoadingDialog: lazy.LoadingDialog.Screen,
 };
 
-/** Starts fetching every screen's code (each one once). */
+/** Starts fetching every screen's code (each one once) just after the next frame's paint, so
+ *  that evaluating it cannot hold back the frame that shows the splash screen. */
 export function preloadScreens(): void {
-  for (const screen of Object.values(lazy)) screen.load().catch(() => {});
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const screen of Object.values(lazy)) screen.load().catch(() => {});
+    }),
+  );
 }
 
 /** Runs `then` once the screen's code is at hand: at once when it is, else when it arrives (or
