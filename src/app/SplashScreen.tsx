@@ -18,19 +18,18 @@ import { preloadScreens, whenScreenLoaded } from './screens';
 function startTime(
   navigation: AppNavigation,
   schedule: (route: () => void) => void,
-  discarded: () => boolean,
 ): Promise<void> {
   const go = (name: 'HomeScreen' | 'LoginScreen') =>
-    whenScreenLoaded(name, () => {
-      if (!discarded()) navigation.replace(name);
-    });
-  const routeByFlag = () => {
-    go(
-      PreferenceUtils.getString(signInFlag.key) === signInFlag.value ? 'HomeScreen' : 'LoginScreen',
-    );
-  };
+    whenScreenLoaded(name, () => navigation.replace(name));
   return PreferenceUtils.init().then(
-    () => schedule(routeByFlag),
+    () =>
+      schedule(() =>
+        go(
+          PreferenceUtils.getString(signInFlag.key) === signInFlag.value
+            ? 'HomeScreen'
+            : 'LoginScreen',
+        ),
+      ),
     (error: unknown) => {
       // Without a store the flag is unknown: treat it as a first start rather than stay here.
       console.log(
@@ -59,14 +58,10 @@ export default function SplashScreen() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let discarded = false;
-    void startTime(
-      navigation,
-      (route) => {
-        if (discarded) return;
-        timer = setTimeout(route, config.splashDelayMs);
-      },
-      () => discarded,
-    );
+    void startTime(navigation, (route) => {
+      if (discarded) return;
+      timer = setTimeout(route, config.splashDelayMs);
+    });
     // Behind the splash's first frame: the screens that come next.
     preloadScreens();
     return () => {

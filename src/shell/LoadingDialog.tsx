@@ -4,8 +4,6 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useDesignUnits } from './designUnits';
 import { FadingCircle } from './FadingCircle';
 
-export { loadingDialogScreenOptions } from './loadingDialog';
-
 /** The modal loading dialog: no text, no cancel control; only code closes it (a pop). */
 export default function LoadingDialog() {
   const { width, w, h, r } = useDesignUnits();
