@@ -1,5 +1,5 @@
-// Web build: one element, whose background is the twelve dots drawn once as SVG, turned by a
-// CSS animation, which the browser runs off the main thread. The dots keep fixed shades,
+// Web build: one element, whose background is the twelve dots drawn as CSS gradients, turned by
+// a CSS animation, which the browser runs off the main thread. The dots keep fixed shades,
 // brightest to faintest against the turn, and the ring turns one dot further twelve times a
 // cycle, so each place on the ring lights up in turn and fades. (Twelve animations out of
 // phase, one per dot, ran on the main thread in Chromium; one turning picture does not, and
@@ -23,7 +23,7 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
           width: size,
           height: size,
           animationDuration: `${durationMs}ms`,
-          backgroundImage: ringPicture(color),
+          backgroundImage: ringPicture(size, color),
         } as ViewStyle,
       ]}
       accessibilityRole="progressbar"
@@ -32,20 +32,19 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
   );
 }
 
-/** The dots on a 100-unit square, as a CSS image. */
-function ringPicture(color: string) {
-  const dots = Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => {
-    const { left, top, width } = fadingCircleDot(VIEW_BOX, i);
+/** The dots as CSS gradients, one per dot: drawn by the browser's painter, with no image to
+ *  decode (an SVG picture would be parsed as a document of its own on the dialog's first show). */
+function ringPicture(size: number, color: string) {
+  return Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => {
+    const { left, top, width } = fadingCircleDot(size, i);
     const r = width / 2;
-    return `<circle cx="${left + r}" cy="${top + r}" r="${r}" fill-opacity="${dotShade(i)}"/>`;
-  });
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${VIEW_BOX} ${VIEW_BOX}" ` +
-    `fill="${color}">${dots.join('')}</svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    const shade = `color-mix(in srgb, ${color} ${(dotShade(i) * 100).toFixed(1)}%, transparent)`;
+    return (
+      `radial-gradient(circle ${r}px at ${left + r}px ${top + r}px, ` +
+      `${shade} ${r - 0.5}px, transparent ${r}px)`
+    );
+  }).join(', ');
 }
-
-const VIEW_BOX = 100;
 
 // Dot 0 is where the turn has just arrived; the dots behind it have been lit longer ago.
 function dotShade(i: number) {
@@ -62,6 +61,5 @@ const styles = StyleSheet.create({
     ],
     animationTimingFunction: `steps(${FADING_CIRCLE_DOTS})`,
     animationIterationCount: 'infinite',
-    backgroundSize: '100% 100%',
   } as ViewStyle,
 });
