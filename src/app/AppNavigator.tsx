@@ -8,19 +8,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { config } from '../config';
 import { ScreenLayer } from '../platform/layers';
-import HomeScreen from '../screens/HomeScreen/HomeScreen';
-import LoginScreen from '../screens/LoginScreen/LoginScreen';
-import SearchScreen from '../screens/SearchScreen/SearchScreen';
-import LoadingDialog, { loadingDialogScreenOptions } from '../shell/LoadingDialog';
+import { loadingDialogScreenOptions } from '../shell/loadingDialog';
 import { transitionScreenListeners } from '../shell/navigateAfterLoader';
 import type { RootStackParamList } from '../shell/navigation';
+import { screens } from './screens';
 import SplashScreen from './SplashScreen';
 import { useBrowserBackAsSystemBack } from './webBackBridge';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function SearchScreenRoute({ route }: NativeStackScreenProps<RootStackParamList, 'SearchScreen'>) {
-  return <SearchScreen startUrl={route.params.startUrl} />;
+  return <screens.SearchScreen startUrl={route.params.startUrl} />;
 }
 
 /** Each screen knows whether something lies over it: then nothing in it can be reached. */
@@ -66,12 +64,12 @@ export function AppNavigator() {
         )}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
-        <Stack.Screen name="LoginScreen" component={LoginScreen} />
-        <Stack.Screen name="HomeScreen" component={HomeScreen} />
+        <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
+        <Stack.Screen name="HomeScreen" component={screens.HomeScreen} />
         <Stack.Screen name="SearchScreen" component={SearchScreenRoute} />
         <Stack.Screen
           name="LoadingDialog"
-          component={LoadingDialog}
+          component={screens.LoadingDialog}
           options={loadingDialogScreenOptions}
         />
       </Stack.Navigator>

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setShownInterstitial, shownInterstitial } from '../platform/ads/testInterstitialShown';
 import { pushEntry } from '../platform/tabHistory/webTabHistory';
-import LoadingDialog, { loadingDialogScreenOptions } from '../shell/LoadingDialog';
+import LoadingDialog from '../shell/LoadingDialog';
+import { loadingDialogScreenOptions } from '../shell/loadingDialog';
 import type { RootStackParamList } from '../shell/navigation';
 import { FakeTabHistory } from '../testing/fakeTabHistory';
 import { homeProbe } from '../testing/screenProbes';

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
@@ -6,13 +5,6 @@ import { useModalLayer } from '../platform/layers';
 import { useDesignUnits } from './designUnits';
 import { FadingCircle } from './FadingCircle';
 import { noFocusRing } from './noFocusRing';
-
-/** Its place on the stack: a see-through modal above the calling screen that no gesture closes. */
-export const loadingDialogScreenOptions: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  gestureEnabled: false,
-  animation: 'fade',
-};
 
 /** The modal loading dialog: no text, no cancel control; only code closes it (a pop). */
 export default function LoadingDialog() {

@@ -9,7 +9,8 @@ import { forThisPlatform, itOn } from '../testing/platformTests';
 import { homeProbe } from '../testing/screenProbes';
 import { recordBackHandlers } from '../testing/systemBack';
 import { reportArrival, TestStack } from '../testing/TestStack';
-import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
+import LoadingDialog from './LoadingDialog';
+import { loadingDialogScreenOptions } from './loadingDialog';
 import { navigateAfterLoader } from './navigateAfterLoader';
 import type { AppNavigation, RootStackParamList } from './navigation';
 
