@@ -73,10 +73,29 @@ describe('a framed page that focuses its own input', () => {
   const field = () => byLabel(app.page, 'Address').first();
   const pageField = () => app.page.frameLocator('iframe').first().locator('#field');
 
+  // The page on screen may be one that takes the focus every 50 ms, and a key in the moment
+  // before the app takes it back goes to that page (see the README): submit until the frame
+  // shows the new page.
   async function open(host) {
-    await field().click();
-    await field().fill(`${host}/`);
-    await app.page.keyboard.press('Enter');
+    const { page } = app;
+    const shows = () =>
+      page.evaluate(
+        (wanted) =>
+          [...document.querySelectorAll('iframe')].some((frame) => frame.src.includes(wanted)),
+        host,
+      );
+    await eventually(
+      async () => {
+        await field().click();
+        await field().fill(`${host}/`);
+        if ((await field().inputValue()) !== `${host}/`) return false;
+        await page.keyboard.press('Enter');
+        await sleep(500);
+        return shows();
+      },
+      `the frame showing ${host}`,
+      15_000,
+    );
     await pageField().waitFor();
   }
 
