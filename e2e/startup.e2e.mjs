@@ -84,6 +84,55 @@ describe('start-up', () => {
     assert.ok(firstShown(log, 'HomeScreen') - firstShown(log, 'SplashScreen') >= 1000);
   });
 
+  test('the splash prepares home out of sight and starts none of its work', async () => {
+    // A context of its own, so that home's pictures are not in the page's memory yet.
+    const fresh = await launchApp();
+    try {
+      const { page, consoleLines, requests, pageErrors } = fresh;
+      await page.goto(server.url);
+      await page.evaluate(() => localStorage.setItem('isLoging', '1'));
+      const tilePictures = [];
+      page.on('request', (request) => {
+        if (/liveScore/.test(request.url())) tilePictures.push(request.url());
+      });
+      await page.reload();
+      await waitForTestId(page, 'SplashScreen');
+      const lengthAtStart = await page.evaluate(() => history.length);
+      // A tile's picture is asked for while the splash is still up: home has been rendered.
+      await eventually(async () => tilePictures.length > 0, "a tile's picture fetched");
+      const during = await page.evaluate(() => ({
+        splash: document.querySelector('[data-testid="SplashScreen"]') !== null,
+        home: document.querySelector('[data-testid="HomeScreen"]') !== null,
+        frames: document.querySelectorAll('iframe').length,
+        historyLength: history.length,
+      }));
+      const linesDuring = [...consoleLines];
+      assert.deepEqual(during, {
+        splash: true,
+        home: false,
+        frames: 0,
+        historyLength: lengthAtStart,
+      });
+      assert.deepEqual(
+        linesDuring.filter((line) => /Ad|App identity/.test(line)),
+        [],
+      );
+      assert.deepEqual(requests, []);
+
+      // Home's own set-up runs once it shows, as it would without the rehearsal.
+      await waitForTestId(page, 'HomeScreen');
+      await eventually(
+        async () => consoleLines.filter((line) => line === 'InterstitialAd call').length === 1,
+        'one "InterstitialAd call" once home shows',
+      );
+      await eventually(async () => consoleLines.includes('Ad loaded.'), 'the banner loaded');
+      assert.equal(await byTestId(page, 'HomeScreen').count(), 1);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('the browser back button on the home screen does not return to the login screen', async () => {
     const { page, context, pageErrors } = app;
     const appOrigin = new URL(server.url).origin;

@@ -11,7 +11,7 @@ import { LoginTopImage } from '../shell/LoginTopImage';
 import { Picture } from '../shell/Picture';
 import type { AppNavigation } from '../shell/navigation';
 import { PreferenceUtils, signInFlag } from '../shell/preferenceUtils';
-import { preloadScreens, whenScreenLoaded } from './screens';
+import { preloadScreens, Rehearsal, whenScreenLoaded } from './screens';
 
 /** Waits for the preference store, then one second, then goes to home or login for good (once
  *  that screen's code is at hand: the web build fetches it meanwhile). */
@@ -77,6 +77,7 @@ export default function SplashScreen() {
         <View style={{ height: h(35) }} />
         <LoginTopImage onLoadEnd={onPictureDone} />
       </View>
+      <Rehearsal />
     </View>
   );
 }

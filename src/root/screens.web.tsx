@@ -1,7 +1,8 @@
 // Web build: the login, home and search screens (the browser with them) and the loading
 // dialog are fetched with import() while the splash screen waits its second, so the page's
-// first script holds only what the splash screen needs.
-import { Suspense, use, type ComponentType } from 'react';
+// first scripts hold only what the splash screen needs.
+import { Activity, Suspense, use, useEffect, useState, type ComponentType } from 'react';
+import { createPortal } from 'react-dom';
 
 import type { SearchScreenProps } from '../screens/SearchScreen/SearchScreen';
 
@@ -13,15 +14,16 @@ interface LazyScreen<P extends object> {
   loaded(): boolean;
 }
 
-function lazyScreen<P extends object>(
-  fetch: () => Promise<{ default: ComponentType<P> }>,
-): LazyScreen<P> {
+type LaterScreens = typeof import('./laterScreens');
+const laterScreens = () => import('./laterScreens');
+
+function lazyScreen<P extends object>(pick: (m: LaterScreens) => ComponentType<P>): LazyScreen<P> {
   let Loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const load = () =>
-    (pending ??= fetch().then(
+    (pending ??= laterScreens().then(
       (module) => {
-        Loaded = module.default;
+        Loaded = pick(module);
       },
       (error: unknown) => {
         // A failed fetch (the network dropped) is tried again by the next one who asks.
@@ -46,10 +48,10 @@ function lazyScreen<P extends object>(
 }
 
 const lazy = {
-  LoginScreen: lazyScreen(() => import('../screens/LoginScreen/LoginScreen')),
-  HomeScreen: lazyScreen(() => import('../screens/HomeScreen/HomeScreen')),
-  SearchScreen: lazyScreen<SearchScreenProps>(() => import('../screens/SearchScreen/SearchScreen')),
-  LoadingDialog: lazyScreen(() => import('../shell/LoadingDialog')),
+  LoginScreen: lazyScreen((m) => m.LoginScreen),
+  HomeScreen: lazyScreen((m) => m.HomeScreen),
+  SearchScreen: lazyScreen<SearchScreenProps>((m) => m.SearchScreen),
+  LoadingDialog: lazyScreen((m) => m.LoadingDialog),
 };
 
 export const screens = {
@@ -75,4 +77,42 @@ export function whenScreenLoaded(name: LazyScreenName, then: () => void): void {
   const screen = lazy[name];
   if (screen.loaded()) then();
   else screen.load().then(then, then);
+}
+
+// A rehearsal needs some address; the frame is never drawn there, so nothing loads.
+const rehearsalProps = { startUrl: 'https://example.com/' };
+let rehearsed = false;
+
+/**
+ * Renders every later screen once, hidden, in an element outside the document, in the first
+ * idle moment after it mounts (the splash screen's second): their code has then run and their
+ * styles are in the page's sheet before they are really shown, so that render costs less. A
+ * hidden Activity runs no effects, so nothing a screen sets up (ads, queries, focus, history,
+ * the frame) starts early, and outside the document it is never laid out and no one finds it.
+ * Once per page load: after that the real screens have run.
+ */
+export function Rehearsal() {
+  const [container, setContainer] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (rehearsed) return;
+    const start = () => {
+      rehearsed = true;
+      setContainer(document.createElement('div'));
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(start, 50);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(start);
+    return () => cancelIdleCallback(handle);
+  }, []);
+  if (!container) return null;
+  return createPortal(
+    Object.entries(lazy).map(([name, { Screen }]) => (
+      <Activity key={name} mode="hidden">
+        <Screen {...rehearsalProps} />
+      </Activity>
+    )),
+    container,
+  );
 }

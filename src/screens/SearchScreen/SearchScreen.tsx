@@ -1,6 +1,8 @@
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { WebBrowser } from '../../browser';
+// The component's own module, not the browser's index: the phone bundle is not tree-shaken and
+// would carry everything the index re-exports.
+import { WebBrowser } from '../../browser/WebBrowser';
 import { accentColor } from '../../shell/appUtils';
 
 export interface SearchScreenProps {
