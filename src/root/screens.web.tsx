@@ -83,28 +83,46 @@ export function whenScreenLoaded(name: LazyScreenName, then: () => void): void {
 const rehearsalProps = { startUrl: 'https://example.com/' };
 let rehearsed = false;
 
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 50);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(run);
+  return () => cancelIdleCallback(handle);
+}
+
 /**
- * Renders every later screen once, hidden, in an element outside the document, in the first
- * idle moment after it mounts (the splash screen's second): their code has then run and their
- * styles are in the page's sheet before they are really shown, so that render costs less. A
- * hidden Activity runs no effects, so nothing a screen sets up (ads, queries, focus, history,
- * the frame) starts early, and outside the document it is never laid out and no one finds it.
- * Once per page load: after that the real screens have run.
+ * Renders every later screen once, hidden, in an element outside the document, in an idle moment
+ * of the splash screen's second once their code is in: it has then run and their styles are in
+ * the page's sheet before they are really shown, so that render costs less. A hidden Activity
+ * runs no effects, so nothing a screen sets up (ads, queries, focus, history, the frame) starts
+ * early, and outside the document it is never laid out and no one finds it. Once per page load:
+ * after that the real screens have run.
  */
 export function Rehearsal() {
   const [container, setContainer] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (rehearsed) return;
-    const start = () => {
-      rehearsed = true;
-      setContainer(document.createElement('div'));
+    let live = true;
+    // Idle first: the splash's own frame and the fetch it starts come before any of this.
+    let cancel = whenIdle(() => {
+      Promise.all(Object.values(lazy).map((screen) => screen.load())).then(
+        () => {
+          if (!live || rehearsed) return;
+          cancel = whenIdle(() => {
+            rehearsed = true;
+            setContainer(document.createElement('div'));
+          });
+        },
+        // Without the code there is nothing to rehearse; each screen asks again when it is due.
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
     };
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(start, 50);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(start);
-    return () => cancelIdleCallback(handle);
   }, []);
   if (!container) return null;
   return createPortal(
