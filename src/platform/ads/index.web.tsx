@@ -14,7 +14,7 @@ import {
   setShownInterstitial,
   shownInterstitial,
   subscribeShownInterstitial,
-} from './testInterstitialShown';
+} from '../tabHistory/webTabHistory';
 
 const INTERSTITIAL_LOAD_MS = 300;
 const BANNER_LOAD_MS = 500;
