@@ -47,7 +47,10 @@ export class FakeTabHistory {
   private addStep(step: Step) {
     this.steps = this.steps.slice(0, this.index + 1);
     this.steps.push(step);
-    if (this.steps.length > this.cap) this.steps.shift();
+    if (this.steps.length > this.cap) {
+      this.steps.shift();
+      this.dropped += 1;
+    }
     this.index = this.steps.length - 1;
   }
 
@@ -125,6 +128,9 @@ export class FakeTabHistory {
     this.addStep({ top: this.step.top, frame: frameEntry });
     return frameEntry;
   }
+
+  /** Steps the cap has dropped so far. */
+  dropped = 0;
 
   /** Where the tab stands, counted from its oldest step. */
   get position() {
