@@ -18,50 +18,20 @@ import {
   waitForGone,
   waitForTestId,
 } from './support.mjs';
+import { PAGES, serveHostilePages } from './hostilePages.mjs';
 
-const PAGES = 'https://pages.test';
 const BEFORE = 'https://before.test';
-
-/** Framed pages that show their address, link on, and misbehave as their path says. */
-export function hostilePage(url) {
-  const { pathname, searchParams } = new URL(url);
-  const n = Number(searchParams.get('n') ?? 0);
-  const onLoad = {
-    '/push': `for (let i = 0; i < ${n}; i += 1) history.pushState({ i }, '', '?n=${n}&p=' + i);`,
-    '/hash': `for (let i = 0; i < ${n}; i += 1) location.hash = 'h' + i;`,
-    '/pushgo': `for (let i = 0; i < 10; i += 1) history.pushState({ i }, '', '?p=' + i); history.go(-5);`,
-    '/redirect': `setTimeout(() => location.replace('${PAGES}/landed'), 100);`,
-    '/reloads': `if (window.name !== 'reloaded') { window.name = 'reloaded'; setTimeout(() => location.reload(), 100); }`,
-  }[pathname];
-  const script = onLoad ? `addEventListener('load', () => { ${onLoad} });` : '';
-  return `<!doctype html><html><head><meta charset="utf-8"><title>Page</title></head><body>
-<p id="echo">${url.replace(/[<&"#]/g, '').replace(/[?&]p=\d+/, '')}</p>
-<a id="next" href="${PAGES}/links?n=${n + 1}">next</a>
-<a id="back" href="#" onclick="history.back(); return false">← Back</a>
-<a id="forward" href="#" onclick="history.forward(); return false">Forward →</a>
-<script>${script}</script></body></html>`;
-}
-
-export async function serveHostilePages(app) {
-  await app.context.route(`${PAGES}/**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      body: hostilePage(route.request().url()),
-    }),
-  );
-}
 
 const addressField = (page) => byLabel(page, 'Address').first();
 const framedEcho = (page) => page.frameLocator('iframe').first().locator('#echo');
 
-export async function framedText(page) {
+async function framedText(page) {
   return framedEcho(page)
     .textContent({ timeout: 1000 })
     .catch(() => null);
 }
 
-export async function openSearchScreen(page) {
+async function openSearchScreen(page) {
   await pressLabel(page, 'Live Score');
   await waitForTestId(page, 'TestInterstitial', 3000);
   await pressLabel(page, 'Close ad');
@@ -80,7 +50,7 @@ async function typeAddress(page, address) {
 }
 
 /** The browser's own button; it may move only the frame, which Playwright waits for in vain. */
-export async function browserButton(page, which) {
+async function browserButton(page, which) {
   const go = which === 'back' ? page.goBack : page.goForward;
   await go.call(page, { timeout: 1000, waitUntil: 'commit' }).catch(() => null);
 }
@@ -182,12 +152,9 @@ describe('pages that fill the history as they load', () => {
       if (forward.startsWith("the browser's")) await browserButton(page, 'forward');
       else await page.frameLocator('iframe').first().locator('#forward').click();
       await eventually(async () => (await framedText(page)) === `${PAGES}/links?n=1`, 'Forward');
-      await eventually(
-        async () => (await addressField(page).inputValue()) === 'pages.test/links?n=1',
-        'the bar following Forward',
-        3000,
-      );
-      // In-app Back now goes to the typed page, and the bar with it.
+      // The link was the page's own (unseen), so the bar keeps the typed address; in-app Back
+      // now goes to the typed page, and then to the start page, the bar with it.
+      await sleep(400);
       await pressLabel(page, 'Back');
       await eventually(async () => (await framedText(page)) === `${PAGES}/links?n=0`, 'Back');
       await eventually(
@@ -197,6 +164,11 @@ describe('pages that fill the history as they load', () => {
       );
       await pressLabel(page, 'Back');
       await eventually(async () => (await framedText(page)) === start, 'the start page');
+      await eventually(
+        async () => (await addressField(page).inputValue()) !== 'pages.test/links?n=0',
+        'the bar following Back to the start page',
+        3000,
+      );
       // And forward again with the browser; one browser back then closes the screen.
       await sleep(300);
       await browserButton(page, 'forward');
@@ -205,7 +177,9 @@ describe('pages that fill the history as they load', () => {
     });
   }
 
-  test("a page's own back link goes back in the page, as it would on a phone", async () => {
+  test("a page's own back link does nothing while the app's entry stands above it, and breaks nothing", async () => {
+    // Chromium blocks a sandboxed frame's history.back() that would move the top document's
+    // entry; the frame may not navigate the app. So the right outcome is: nothing moves.
     const { page } = app;
     await openSearchScreen(page);
     await typeAddress(page, 'pages.test/links?n=0');
@@ -213,13 +187,11 @@ describe('pages that fill the history as they load', () => {
     await eventually(async () => (await framedText(page)) === `${PAGES}/links?n=1`, 'link');
     await sleep(400);
     await page.frameLocator('iframe').first().locator('#back').click();
-    await eventually(async () => (await framedText(page)) === `${PAGES}/links?n=0`, "page's back");
-    await eventually(
-      async () => (await addressField(page).inputValue()) === 'pages.test/links?n=0',
-      'the bar',
-      3000,
-    );
     await stillBrowsing(page, "the page's back");
+    assert.equal(await framedText(page), `${PAGES}/links?n=1`);
+    // In-app Back still steps in the page, and the browser's back still closes at once.
+    await pressLabel(page, 'Back');
+    await eventually(async () => (await framedText(page)) === `${PAGES}/links?n=0`, 'Back');
     await browserBackCloses(page);
   });
 

@@ -29,7 +29,10 @@
 //   of the app's, so it closes the screen at once; only steps the page added since the app last
 //   looked (a quarter of a second) lie above it.
 // - A system back is only a traversal the browser started (`userInitiated`) towards an older
-//   entry; a traversal the page or the app started is never one, however far it goes.
+//   entry; a traversal a script started is never one, however far it goes. (A sandboxed frame
+//   cannot move the top document's entry at all: Chromium blocks a page's history.back() or
+//   forward() that would, so a page's own back link does nothing while a cover stands above
+//   its entry.)
 // - In-app Back to cover i goes by key to the entry under it (landing on the step just below
 //   cover i, which shows the frame's entry that cover i was pushed on) and then to cover i:
 //   two exact traversals, however many steps lie between or were counted late. Forward goes by
@@ -228,14 +231,14 @@ function onEntryChange(): void {
   if (arrival === null || current()?.key !== arrival.to.key) return;
   pending = null;
   if (arrival.byBrowser) browserTraversed(arrival.from, arrival.to);
-  else if (!liveFrame?.pageTraversed(arrival.from, arrival.to)) settle();
+  else settle();
 }
 
 function browserTraversed(from: NavigationEntryLike | null, to: { key: string; index: number }) {
   if (from !== null && to.index > from.index) {
     // The browser's Forward over entries of the app's: onto the next cover of the open browser,
     // or back to where the tab should stand.
-    if (!liveFrame?.pageTraversed(from, to)) settle();
+    if (!liveFrame?.forwardArrived(to)) settle();
     return;
   }
   const taken = onSystemBack();
@@ -433,30 +436,18 @@ class FrameHistoryImpl implements FrameHistory {
     return this.index + 1 < this.covers.length && this.goTo(this.index + 1, true);
   }
 
-  /** A traversal the page (or the browser's Forward) made over the app's entries: true when it
-   *  went to one of this frame's, which the frame then stands on. */
-  pageTraversed(from: NavigationEntryLike | null, to: { key: string; index: number }): boolean {
+  /** The browser's Forward over entries of the app's: true when it went to one of this
+   *  frame's covers, which the frame then stands on. */
+  forwardArrived(to: { key: string }): boolean {
     if (this.disposed) return false;
     this.prune();
     const i = this.covers.findIndex((cover) => cover.key === to.key);
-    const backwards = from !== null && to.index < from.index;
-    if (backwards && (i >= 0 || to.key === this.below)) {
-      // The page went back (its own "← Back"): it arrived on the last step under the cover it
-      // left, which still shows the frame's entry there; one exact step further shows the
-      // page's previous entry, as its back does on a phone.
-      const target = i >= 0 ? i : 0;
-      this.index = Math.min(this.index, target + 1);
-      this.goTo(target, true);
-      return true;
-    }
-    if (!backwards && i >= 0) {
-      this.index = i;
-      this.indexSeen = current()?.index ?? -1;
-      const url = this.covers[i]!.url;
-      if (url !== null) this.listener.showing(url);
-      return true;
-    }
-    return false;
+    if (i < 0) return false;
+    this.index = i;
+    this.indexSeen = current()?.index ?? -1;
+    const url = this.covers[i]!.url;
+    if (url !== null) this.listener.showing(url);
+    return true;
   }
 
   dispose() {

@@ -224,18 +224,6 @@ describe('the web version of the web view', () => {
     expect(tab.standsOverFrameStep).toBe(false);
   });
 
-  it("does the page's own Back, which a cover above it would otherwise swallow", async () => {
-    const view = await show('https://x.y/');
-    frameLoads(view, { newEntry: false });
-    await act(() => view.controller().loadUrl('https://x.y/1'));
-    frameLoads(view);
-    await flush();
-    tab.back(); // the page's history.back()
-    await flush();
-    expect(tab.frameEntry).toBe(0);
-    expect(view.decide).toHaveBeenLastCalledWith({ url: 'https://x.y/', isMainFrame: true });
-  });
-
   it('stops watching the history when the web view goes', async () => {
     const view = await show('https://x.y/');
     frameLoads(view, { newEntry: false });
