@@ -224,6 +224,40 @@ describe('the web version of the web view', () => {
     expect(tab.standsOverFrameStep).toBe(false);
   });
 
+  it('covers a new entry after Back at once, once the expected load of Back is past', async () => {
+    // Back over entries the page pushed moves no document: no load comes for it.
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    for (let i = 0; i < 2; i += 1) tab.frameNavigation();
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await act(() => view.controller().goBack());
+    await flush();
+    await act(() => jest.advanceTimersByTimeAsync(1600));
+    frameLoads(view); // a link in the page
+    await flush();
+    expect(tab.standsOverFrameStep).toBe(false);
+  });
+
+  it('covers a push after Back that made the history shorter', async () => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    for (let i = 1; i <= 3; i += 1) {
+      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
+      frameLoads(view);
+      await flush();
+    }
+    for (let i = 0; i < 3; i += 1) {
+      await act(() => view.controller().goBack());
+      await flush();
+      frameLoads(view, { newEntry: false });
+    }
+    const length = tab.length;
+    tab.frameNavigation(); // pushState: the entries ahead are gone
+    expect(tab.length).toBeLessThan(length);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(tab.standsOverFrameStep).toBe(false);
+  });
+
   it('stops watching the history when the web view goes', async () => {
     const view = await show('https://x.y/');
     frameLoads(view, { newEntry: false });
