@@ -130,6 +130,22 @@ describe('the browser back button', () => {
     expect(tab.leftTheApp).toBe(true);
   });
 
+  it("leaves the app on a second back pressed before the tab is back on home's entry", async () => {
+    await start();
+    await openSearch();
+    frameNavigates();
+    await flushHistory(300);
+    // The second press arrives while the app's own traversal home is on its way.
+    tab.traversalMs = 20;
+    tab.pressBack();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    tab.pressBack();
+    await flushHistory();
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(tab.leftTheApp).toBe(true);
+  });
+
   it('writes nothing to the history on a tile tap, and is refused while the loading dialog is up', async () => {
     await start();
     const length = tab.length;

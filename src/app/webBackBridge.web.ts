@@ -22,12 +22,12 @@ export function useBrowserBackAsSystemBack(
       // As on a phone: a full-screen ad takes the back first, the loading dialog refuses it,
       // otherwise the top screen goes; on the last screen nothing takes it and the app is left.
       startTabHistory(() => {
-        if (closeShownInterstitialOnBack()) return true;
-        if (!navigationRef.isReady()) return false;
-        if (navigationRef.getCurrentRoute()?.name === 'LoadingDialog') return true;
-        if (!navigationRef.canGoBack()) return false;
+        if (closeShownInterstitialOnBack()) return 'kept';
+        if (!navigationRef.isReady()) return 'none';
+        if (navigationRef.getCurrentRoute()?.name === 'LoadingDialog') return 'kept';
+        if (!navigationRef.canGoBack()) return 'none';
         navigationRef.goBack();
-        return true;
+        return 'closed';
       }),
     [navigationRef],
   );

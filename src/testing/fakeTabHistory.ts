@@ -11,6 +11,7 @@
  * browser's own buttons, and the `info` of a `traverseTo`), then `popstate` and
  * `currententrychange`; one that changes only the frame's entry fires nothing in the top
  * document. `traverseTo` goes to the step nearest the current one that shows the entry.
+ * Traversals run one at a time, in the order they were asked for.
  * Steps of earlier pages in the tab (`earlier`) belong to another site.
  */
 export class FakeTabHistory {
@@ -72,7 +73,7 @@ export class FakeTabHistory {
   }
   /** A script's history.go(): the app's, or the page's own in the frame. */
   go(delta: number) {
-    setTimeout(() => this.arriveAt(this.index + delta, false), 0);
+    this.queueTraversal(() => this.arriveAt(this.index + delta, false));
   }
   back() {
     this.go(-1);
@@ -83,10 +84,29 @@ export class FakeTabHistory {
 
   /** The browser's own back and forward buttons. */
   pressBack() {
-    setTimeout(() => this.arriveAt(this.index - 1, true), 0);
+    this.queueTraversal(() => this.arriveAt(this.index - 1, true));
   }
   pressForward() {
-    setTimeout(() => this.arriveAt(this.index + 1, true), 0);
+    this.queueTraversal(() => this.arriveAt(this.index + 1, true));
+  }
+
+  // Like the browser's, traversals run one at a time in the order they were asked for, each
+  // from where the last one arrived.
+  private readonly traversalQueue: { run: () => void; ms: number }[] = [];
+  private traversing = false;
+  private queueTraversal(run: () => void, ms = 0) {
+    this.traversalQueue.push({ run, ms });
+    if (!this.traversing) this.nextTraversal();
+  }
+  private nextTraversal() {
+    const job = this.traversalQueue.shift();
+    this.traversing = job !== undefined;
+    if (job) {
+      setTimeout(() => {
+        job.run();
+        this.nextTraversal();
+      }, job.ms);
+    }
   }
 
   // The Navigation API's part.
@@ -96,22 +116,22 @@ export class FakeTabHistory {
   readonly navigation = Object.assign(new EventTarget(), {
     entries: () => this.topEntries().map(({ key }, index) => ({ key, index })),
     traverseTo: (key: string, options?: { info?: unknown }) => {
-      const distance = (i: number) => Math.abs(i - this.index);
-      let target = -1;
-      this.steps.forEach((step, i) => {
-        if (step.top.key === key && (target < 0 || distance(i) < distance(target))) target = i;
-      });
-      if (target < 0) {
+      if (!this.steps.some((step) => step.top.key === key)) {
         const refused = Promise.reject(new Error('InvalidStateError'));
         refused.catch(() => {});
         return { committed: refused, finished: refused };
       }
       let arrived!: () => void;
       const committed = new Promise<void>((resolve) => (arrived = resolve));
-      setTimeout(() => {
-        this.arriveAt(target, false, options?.info);
+      this.queueTraversal(() => {
+        const distance = (i: number) => Math.abs(i - this.index);
+        let target = -1;
+        this.steps.forEach((step, i) => {
+          if (step.top.key === key && (target < 0 || distance(i) < distance(target))) target = i;
+        });
+        if (target >= 0) this.arriveAt(target, false, options?.info);
         arrived();
-      }, 0);
+      }, this.traversalMs);
       return { committed, finished: committed };
     },
   });
@@ -128,6 +148,9 @@ export class FakeTabHistory {
     this.addStep({ top: this.step.top, frame: frameEntry });
     return frameEntry;
   }
+
+  /** How long a script's traverseTo takes to arrive. */
+  traversalMs = 0;
 
   /** Steps the cap has dropped so far. */
   dropped = 0;

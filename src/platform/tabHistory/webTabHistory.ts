@@ -115,12 +115,14 @@ let nav: NavigationLike | null = null;
 let baseKey: string | null = null;
 let homeKey: string | null = null;
 let liveFrame: FrameHistoryImpl | null = null;
-let onSystemBack: () => boolean = () => false;
+let onSystemBack: () => SystemBackResult = () => 'none';
 // The app's own writes and traversals run one after another; a traversal holds the queue until
 // it has arrived (or failed), so no write lands on an entry the tab is leaving.
 let queue: Promise<void> = Promise.resolve();
 let busy = 0;
 let settleTimer: ReturnType<typeof setTimeout> | undefined;
+// Until then the tab is on its way out of the app, and stays where the browser takes it.
+let leavingUntil = 0;
 
 function current(): NavigationEntryLike | null {
   return nav?.currentEntry ?? null;
@@ -160,7 +162,7 @@ function wanted(): string | null {
 
 /** Brings the tab to the entry it should stand on, when nothing of the app's is under way. */
 function settle(): void {
-  if (!nav || busy > 0 || baseKey === null) return;
+  if (!nav || busy > 0 || baseKey === null || Date.now() < leavingUntil) return;
   const want = wanted();
   const here = current()?.key ?? null;
   if (want === here) return;
@@ -175,14 +177,16 @@ function settle(): void {
   }
 }
 
+export type SystemBackResult = 'closed' | 'kept' | 'none';
+
 /**
  * Starts the app's part of the tab history: the base entry (the app document's first entry:
  * after a reload the tab goes back there, above it lie only an earlier document's entries) and
- * home's entry above it. `systemBack` acts on a back press and says whether something took it
- * (an ad closed, a screen closed, the loading dialog refused it); when nothing did, the tab
- * leaves the app. Returns the stop.
+ * home's entry above it. `systemBack` acts on a back press and says what took it: 'closed' a
+ * screen, 'kept' it (an ad closed, the loading dialog refused it), or 'none' (the tab then
+ * leaves the app). Returns the stop.
  */
-export function startTabHistory(systemBack: () => boolean): () => void {
+export function startTabHistory(systemBack: () => SystemBackResult): () => void {
   nav = navigationApi();
   onSystemBack = systemBack;
   if (!nav) return () => {};
@@ -201,6 +205,7 @@ export function startTabHistory(systemBack: () => boolean): () => void {
     clearTimeout(settleTimer);
     baseKey = null;
     homeKey = null;
+    leavingUntil = 0;
     nav = null;
   };
 }
@@ -243,11 +248,23 @@ function browserTraversed(from: NavigationEntryLike | null, to: { key: string; i
   }
   const taken = onSystemBack();
   clearTimeout(settleTimer);
-  if (!taken && liveFrame === null && current()?.key === baseKey) {
-    // A back on home that nothing took: out of the app, as a phone's back leaves it. Where the
-    // tab has no earlier page the browser stays, and the tab goes back up to home's entry.
-    window.history.back();
-    settleTimer = setTimeout(settle, LEAVE_MS);
+  if (taken === 'closed' && liveFrame !== null) {
+    // The browser's screen is closing: the tab goes home now, not once the frame has gone, so
+    // that a quick second back already finds home's entry.
+    liveFrame.dispose();
+    return;
+  }
+  if (taken === 'none' && liveFrame === null && holds(baseKey)) {
+    // A back on home that nothing took: out of the app, as a phone's back leaves it, from the
+    // base (the press may have come before the tab was back on home's entry). Where the tab
+    // has no earlier page the browser stays, and the tab goes back up to home's entry.
+    const base = baseKey;
+    enqueue(async () => {
+      await traverse(base);
+      leavingUntil = Date.now() + LEAVE_MS;
+      window.history.back();
+    });
+    settleTimer = setTimeout(settle, LEAVE_MS + SETTLE_MS);
     return;
   }
   // A screen that closed unmounts its frame on a later turn, whose dispose settles at once;

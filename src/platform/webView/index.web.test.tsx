@@ -77,7 +77,7 @@ beforeEach(async () => {
   tab = new FakeTabHistory({ earlier: 1 });
   tab.install();
   // The back bridge's part: the app's base entry and home's above it.
-  stop = startTabHistory(() => true);
+  stop = startTabHistory(() => 'kept');
   await flush();
 });
 afterEach(() => stop());
