@@ -51,6 +51,8 @@ const TRAVERSAL_LOAD_MS = 1500;
 // After asking the browser to leave the app, how long until the app takes it as refused (no
 // earlier page in the tab) and stands on home's entry again.
 const LEAVE_MS = 500;
+// The longest the app waits for one of its own traversals to arrive.
+const TRAVERSAL_WAIT_MS = 1000;
 // After a system back that left the browser open, when the tab goes back up to its cover.
 const SETTLE_MS = 100;
 
@@ -146,7 +148,11 @@ function enqueue(op: () => Promise<unknown> | void): void {
 /** Goes to the app's entry with this key; resolves once it has arrived, or could not. */
 function traverse(key: string): Promise<unknown> {
   if (!nav || current()?.key === key || !holds(key)) return Promise.resolve();
-  return nav.traverseTo(key, { info: OWN }).committed;
+  const { committed } = nav.traverseTo(key, { info: OWN });
+  // A traversal the browser drops without a word must not hold the queue for good.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise((resolve) => (timer = setTimeout(resolve, TRAVERSAL_WAIT_MS)));
+  return Promise.race([committed, givenUp]).finally(() => clearTimeout(timer));
 }
 
 function push(): string | null {
