@@ -21,8 +21,9 @@
 // - The app's base entry, with its home entry above it: on home the tab stands on home's entry,
 //   so a back press there always arrives at an entry of the app's, even while the loading
 //   dialog or the stand-in ad is up (a tile tap writes nothing). The base is the first entry
-//   the app's document has (after a reload the app goes there first), so one step back from it
-//   leaves the app.
+//   of the app's document (a reload keeps the entries; the app goes back there first, and the
+//   entries above, whose frames are gone, become forward entries that its next push drops),
+//   so one step back from it leaves the app.
 // - While the browser is open, the tab stands on a cover: an entry the app pushes above each
 //   new entry of the frame's it notices (and one before the frame exists, so that none of the
 //   frame's steps lies under home's entry). A back press from a cover arrives at an older entry
@@ -59,6 +60,7 @@ const SETTLE_MS = 100;
 interface NavigationEntryLike {
   key: string;
   index: number;
+  sameDocument?: boolean;
 }
 interface NavigateEventLike extends Event {
   navigationType: string;
@@ -199,9 +201,14 @@ export function startTabHistory(systemBack: () => SystemBackResult): () => void 
   const navigation = nav;
   navigation.addEventListener('navigate', onNavigate);
   navigation.addEventListener('currententrychange', onEntryChange);
-  const first = navigation.entries()[0];
+  // The oldest entry of this document's (a reload keeps them): one of an earlier document, a
+  // previous visit to the app, would load that document again.
+  const entries = navigation.entries();
+  let first = current()?.index ?? 0;
+  while (first > 0 && entries[first - 1]?.sameDocument !== false) first -= 1;
+  const firstKey = entries[first]?.key ?? null;
   enqueue(async () => {
-    if (first && current()?.index !== 0) await traverse(first.key);
+    if (firstKey !== null) await traverse(firstKey);
     baseKey = current()?.key ?? null;
     homeKey = push();
   });
