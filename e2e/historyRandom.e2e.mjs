@@ -148,7 +148,7 @@ describe('random use of the browser on hostile pages', () => {
           assert.equal(await topScreen(page), 'HomeScreen');
           // A person's second press comes a little later; one in the few milliseconds the tab
           // takes to reach home's entry would find only the closed frame's steps.
-          await sleep(150);
+          await sleep(300);
           await browserButton(page.goBack);
           await eventually(() => page.url() === BEFORE, 'leaving the app', 3000).catch(() =>
             fail('one more back on home did not leave the app'),

@@ -228,6 +228,10 @@ export function settleTabHistory(): void {
   settle();
 }
 
+// Arrivals the app did not start, in all: a queued step of the app's that sees this change
+// gives up.
+let arrivals = 0;
+
 // A traversal that someone other than the app started, until it arrives.
 let pending: {
   from: NavigationEntryLike | null;
@@ -248,6 +252,8 @@ function onEntryChange(): void {
   const arrival = pending;
   if (arrival === null || current()?.key !== arrival.to.key) return;
   pending = null;
+  // What the app had under way was for where the tab stood before: the rest is dropped.
+  arrivals += 1;
   if (arrival.byBrowser) browserTraversed(arrival.from, arrival.to);
   else settle();
 }
@@ -443,9 +449,12 @@ class FrameHistoryImpl implements FrameHistory {
     const backwards = i < this.index;
     if (backwards && !holds(under)) return false;
     this.index = i;
+    const seen = arrivals;
     enqueue(async () => {
+      if (seen !== arrivals) return;
       if (frameMoves) this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
       if (backwards) await traverse(under!);
+      if (seen !== arrivals) return;
       await traverse(target.key);
       this.lengthSeen = window.history.length;
       this.indexSeen = current()?.index ?? -1;
