@@ -85,11 +85,13 @@ describe('random use of the browser on hostile pages', () => {
       // Set after the browser's Forward: the next back may need a second press.
       let forwardSinceOpen = false;
 
+      // A returning user: the flag is set before the app's script runs, so one load suffices.
+      await app.context.addInitScript((origin) => {
+        if (location.origin === origin) localStorage.setItem('isLoging', '1');
+      }, new URL(server.url).origin);
       const enter = async () => {
         await page.goto(BEFORE);
         await page.goto(server.url);
-        await page.evaluate(() => localStorage.setItem('isLoging', '1'));
-        await page.reload();
         await waitForTestId(page, 'HomeScreen');
       };
       const open = async () => {
