@@ -8,7 +8,7 @@
 //   drops the oldest past its cap, 50 in Chromium);
 // - for every traversal that moves between its own entries, where it goes, and whether the
 //   browser's own back or forward started it (`navigate`: `userInitiated`), the app (its own
-//   `info`), or the page in the frame (neither);
+//   `info`), or another script (neither);
 // - that a traversal by key goes to the step nearest the current one that shows that entry
 //   (Chromium), so it always lands exactly where the app asked.
 //
@@ -21,9 +21,10 @@
 // - The app's base entry, with its home entry above it: on home the tab stands on home's entry,
 //   so a back press there always arrives at an entry of the app's, even while the loading
 //   dialog or the stand-in ad is up (a tile tap writes nothing). The base is the first entry
-//   of the app's document (a reload keeps the entries; the app goes back there first, and the
-//   entries above, whose frames are gone, become forward entries that its next push drops),
-//   so one step back from it leaves the app.
+//   of the app's document: a reload keeps the entries, so the app goes back there first, and
+//   those above, whose frames are gone, become forward entries that its next push drops. One
+//   step back from the base leaves the app. (Entries of an earlier load of the app that the
+//   browser keeps as another document's are left alone: going there would load the app.)
 // - While the browser is open, the tab stands on a cover: an entry the app pushes above each
 //   new entry of the frame's it notices (and one before the frame exists, so that none of the
 //   frame's steps lies under home's entry). A back press from a cover arrives at an older entry
