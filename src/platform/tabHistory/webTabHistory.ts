@@ -260,9 +260,9 @@ function onEntryChange(): void {
 }
 
 function browserTraversed(from: NavigationEntryLike | null, to: { key: string; index: number }) {
-  if (from !== null && to.index > from.index) {
-    // The browser's Forward over entries of the app's: onto the next cover of the open browser,
-    // or back to where the tab should stand.
+  if (from === null || to.index >= from.index) {
+    // The browser's Forward over entries of the app's (or a traversal that kept the app's
+    // entry): onto a later cover of the open browser, or back to where the tab should stand.
     if (!liveFrame?.forwardArrived(to)) settle();
     return;
   }
