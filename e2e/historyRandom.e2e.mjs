@@ -157,10 +157,15 @@ describe('random use of the browser on hostile pages', { skip: SKIP }, () => {
           // A person's second press comes a little later; one in the few milliseconds the tab
           // takes to reach home's entry would find only the closed frame's steps.
           await sleep(300);
+          // At the cap the browser may have dropped the earlier page: then nothing lies before the
+          // app, and home staying is right; otherwise leaving is.
+          const full = (await page.evaluate(() => history.length)) >= 50;
           await browserButton(page.goBack);
-          await eventually(() => page.url() === BEFORE, 'leaving the app', 3000).catch(() =>
-            fail('one more back on home did not leave the app'),
+          const left = await eventually(() => page.url() === BEFORE, 'leaving', 3000).catch(
+            () => false,
           );
+          if (!left && !full) fail('one more back on home did not leave the app');
+          if (!left) assert.equal(await topScreen(page), 'HomeScreen');
           await enter();
           closes = true;
         } else if (roll < 0.95) {
