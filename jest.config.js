@@ -1,8 +1,11 @@
-// Unit and screen tests run twice, as Android and as iOS, so that each platform's files and
-// branches run where they belong; the web modules' own tests run once, in a browser-like setting.
+// Unit and screen tests with platform code run twice, as Android and as iOS, so that each
+// platform's files and branches run where they belong; the web modules' own tests run once, in a
+// browser-like setting; and the app's pure logic (`*.logic.test.ts`: no React Native, no platform
+// module) runs once, in plain Node, where importing anything of a platform fails the test.
+const consoleGuard = './src/testing/consoleGuard.ts';
 const shared = {
   setupFiles: ['./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'],
-  setupFilesAfterEnv: ['./jest.setup.ts'],
+  setupFilesAfterEnv: [consoleGuard, './jest.setup.ts'],
   // The bench's blank app (a package.json of its own) and Metro's caches live under .tmp/.
   modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   transformIgnorePatterns: [
@@ -11,18 +14,19 @@ const shared = {
 };
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/dist-android/', '/.tmp/'];
 const webTests = '\\.web\\.test\\.[jt]sx?$';
+const logicTests = '\\.logic\\.test\\.ts$';
 
 const phone = (platform) => ({
   ...shared,
   displayName: platform,
   preset: `jest-expo/${platform}`,
   globals: { testPlatform: platform },
-  testPathIgnorePatterns: [...ignored, webTests],
+  testPathIgnorePatterns: [...ignored, webTests, logicTests],
 });
 
 module.exports = {
-  // React Native's lazy exports are transformed inside the first test of each file; on a cold
-  // cache that alone can pass jest's 5 s default. Tests use fake timers, so this only bounds hangs.
+  // The set-up compiles React Native before each file's first test (src/testing/warmUp.tsx), so a
+  // test's time is its own work; tests use fake timers, and this bounds only a test that hangs.
   testTimeout: 30000,
   projects: [
     phone('android'),
@@ -33,6 +37,14 @@ module.exports = {
       preset: 'jest-expo/ios',
       globals: { testPlatform: 'ios' },
       testMatch: [`<rootDir>/src/**/*.web.test.[jt]s?(x)`],
+      testPathIgnorePatterns: ignored,
+    },
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      setupFilesAfterEnv: [consoleGuard],
+      modulePathIgnorePatterns: shared.modulePathIgnorePatterns,
+      testMatch: ['<rootDir>/src/**/*.logic.test.ts'],
       testPathIgnorePatterns: ignored,
     },
   ],

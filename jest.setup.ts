@@ -1,6 +1,6 @@
-// Test set-up shared by every unit and screen test: SDK mocks that the libraries ship, and a
-// guard that fails a test on any console.error it did not expect (a test that expects one
-// replaces the spy's implementation itself).
+// Test set-up shared by the phone and web projects' tests: SDK mocks that the libraries ship,
+// the SDKs' faked native side, and the app as the development build it ships as. The guard
+// against unexpected console output (src/testing/consoleGuard.ts) runs for every project.
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -18,24 +18,19 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
 );
 require('./src/testing/nativeBridge').installNativeBridge();
 
-let unexpectedErrors: unknown[][] = [];
-const originalError = console.error;
-
 beforeEach(() => {
   require('./src/testing/nativeBridge').resetNativeBridge();
-  unexpectedErrors = [];
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    unexpectedErrors.push(args);
-    originalError(...args);
-  });
 });
 
-afterEach(() => {
-  const errors = unexpectedErrors;
-  unexpectedErrors = [];
-  if (errors.length > 0) {
-    throw new Error(
-      `Unexpected console.error:\n${errors.map((a) => a.map(String).join(' ')).join('\n')}`,
-    );
-  }
-});
+// The app ships as a development or store build, never inside Expo Go (which has no ad or
+// sign-in module). jest-expo's native stand-ins include Expo Go's own module, and with it
+// expo-splash-screen refuses its options with a warning at every start of the app.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual('expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
+}));
+
+beforeAll(
+  () => require('./src/testing/warmUp').warmUpModuleGraph(),
+  require('./src/testing/warmUp').warmUpLimitMs,
+);

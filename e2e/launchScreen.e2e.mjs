@@ -7,8 +7,14 @@ import { after, before, describe, test } from 'node:test';
 
 import { launchApp, PHONE, screenshot, startStaticServer, waitForTestId } from './support.mjs';
 
-/** A window wider than a phone: the app sits in its centred frame. */
+/**
+ * Windows where the page's rules change: a common Android phone exactly as wide as the app's
+ * frame (the page's media query must not frame it), a laptop window lower than the frame, and
+ * a full-HD one taller than it (the picture's height follows the frame, not the window).
+ */
+const ANDROID = { width: 412, height: 915 };
 const DESKTOP = { width: 1280, height: 800 };
+const FULL_HD = { width: 1920, height: 1080 };
 
 // Every frame, whether the launch screen is still there and whether the app's own splash
 // pictures are drawn; recorded from the first script the page runs.
@@ -79,7 +85,7 @@ describe('launch screen', () => {
     await server?.close();
   });
 
-  for (const viewport of [PHONE, DESKTOP]) {
+  for (const viewport of [PHONE, ANDROID, DESKTOP, FULL_HD]) {
     const size = `${viewport.width}x${viewport.height}`;
 
     test(`at ${size} the page paints the splash picture at once, and the app takes it over in place`, async () => {
@@ -103,7 +109,11 @@ describe('launch screen', () => {
 
         release();
         await waitForTestId(page, 'SplashScreen');
-        await page.waitForFunction(() => document.getElementById('launch-screen') === null);
+        await page
+          .waitForFunction(() => document.getElementById('launch-screen') === null, null, {
+            timeout: 10_000,
+          })
+          .catch(() => assert.fail('the launch screen was never removed'));
         const appTop = await page
           .locator('[data-testid="SplashScreen"] img[src*="loginTopImg"]')
           .evaluate(rect);
@@ -118,10 +128,15 @@ describe('launch screen', () => {
         const share = await differingShare(page, firstPaint, appDrawn);
         assert.ok(share < 0.01, `${(share * 100).toFixed(2)}% of the pixels changed`);
 
-        // The launch screen left only once the app's two pictures were drawn.
+        // The launch screen left only once the app's two pictures were drawn: from the page's
+        // first frame on, none shows neither (a blank page before the splash screen counts).
         const frames = await page.evaluate(() => window.__frames);
-        const uncovered = frames.filter((f) => !f.launch && f.splash && f.pictures < 2);
+        const uncovered = frames.filter((f) => !f.launch && (!f.splash || f.pictures < 2));
         assert.deepEqual(uncovered, [], 'a frame showed the splash screen without its pictures');
+        assert.ok(
+          frames.some((f) => f.launch && f.splash),
+          'the launch screen went before the splash screen was on the page',
+        );
         assert.deepEqual(app.pageErrors, []);
       } finally {
         await app.close();

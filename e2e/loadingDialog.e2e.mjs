@@ -1,9 +1,115 @@
-// The loading dialog's spinner in the browser: twelve dots on a ring, moved by one CSS animation
-// of 1200 ms that the browser runs by itself, so the page's script stays idle while it turns.
+// The loading dialog's spinner in the browser: twelve dots on a 40 h ring, moved by one CSS
+// animation of 1200 ms that the browser runs by itself, so the page's script stays idle while it
+// turns. The motion is checked on the pixels drawn, with the animation paused at fixed moments,
+// so the check does not depend on how the spinner is built.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { launchApp, pressLabel, startStaticServer, waitForTestId } from './support.mjs';
+
+const PLACES = 12;
+const STEP_MS = 100;
+/** Screenshot zoom: a 40 px ring comes out 160 px wide, enough to place a dot to a degree. */
+const ZOOM = 4;
+
+/** Holds back the one-second delay timers while `window.__holdDelay` is set, so the dialog stays. */
+function holdDelayTimers() {
+  const nativeSetTimeout = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay === 1000 && typeof callback === 'function') {
+      const held = (...a) => {
+        if (window.__holdDelay) nativeSetTimeout.call(window, held, 50, ...a);
+        else callback(...a);
+      };
+      return nativeSetTimeout.call(window, held, delay, ...rest);
+    }
+    return nativeSetTimeout.call(window, callback, delay, ...rest);
+  };
+}
+
+/**
+ * The dark blobs in a PNG of black dots on white: each one's darkness-weighted centre (in page
+ * pixels from the picture's top left), its total darkness and its width where it is at least
+ * half as dark as its darkest pixel. Decoded by the browser itself in a page of its own.
+ */
+async function darkBlobs(context, pngBase64) {
+  const page = await context.newPage();
+  try {
+    return await page.evaluate(
+      async ([data, zoom]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = new OffscreenCanvas(img.width, img.height);
+        const g = canvas.getContext('2d');
+        g.drawImage(img, 0, 0);
+        const { data: px, width, height } = g.getImageData(0, 0, img.width, img.height);
+        const dark = new Float32Array(width * height);
+        for (let i = 0; i < dark.length; i += 1) {
+          dark[i] = 1 - (px[4 * i] + px[4 * i + 1] + px[4 * i + 2]) / (3 * 255);
+        }
+        const seen = new Uint8Array(dark.length);
+        const blobs = [];
+        for (let start = 0; start < dark.length; start += 1) {
+          if (seen[start] || dark[start] < 0.04) continue;
+          const stack = [start];
+          const cells = [];
+          seen[start] = 1;
+          while (stack.length) {
+            const at = stack.pop();
+            cells.push(at);
+            const x = at % width;
+            const y = (at - x) / width;
+            for (const [dx, dy] of [
+              [1, 0],
+              [-1, 0],
+              [0, 1],
+              [0, -1],
+            ]) {
+              const nx = x + dx;
+              const ny = y + dy;
+              if (nx < 0 || ny < 0 || nx >= width || ny >= height) continue;
+              const next = ny * width + nx;
+              if (!seen[next] && dark[next] >= 0.04) {
+                seen[next] = 1;
+                stack.push(next);
+              }
+            }
+          }
+          let mass = 0;
+          let sx = 0;
+          let sy = 0;
+          let peak = 0;
+          for (const c of cells) {
+            const x = c % width;
+            mass += dark[c];
+            sx += dark[c] * x;
+            sy += dark[c] * ((c - x) / width);
+            peak = Math.max(peak, dark[c]);
+          }
+          const half = cells.filter((c) => dark[c] >= peak / 2).map((c) => c % width);
+          blobs.push({
+            x: (sx / mass + 0.5) / zoom,
+            y: (sy / mass + 0.5) / zoom,
+            mass: mass / zoom ** 2,
+            width: (Math.max(...half) - Math.min(...half) + 1) / zoom,
+          });
+        }
+        return blobs;
+      },
+      [pngBase64, ZOOM],
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** Degrees clockwise from the top, in [0, 360). */
+const bearing = (dx, dy) => ((Math.atan2(dx, -dy) * 180) / Math.PI + 360) % 360;
+const angleGap = (a, b) => {
+  const d = Math.abs(a - b) % 360;
+  return Math.min(d, 360 - d);
+};
 
 describe('loading dialog', () => {
   let server;
@@ -12,6 +118,7 @@ describe('loading dialog', () => {
   before(async () => {
     server = await startStaticServer();
     app = await launchApp();
+    await app.context.addInitScript(holdDelayTimers);
   });
 
   after(async () => {
@@ -19,41 +126,104 @@ describe('loading dialog', () => {
     await server?.close();
   });
 
-  test('the spinner is twelve dots on a 40 h ring, turned by one CSS animation per 1200 ms', async () => {
-    const { page } = app;
+  test('the spinner is twelve dots on a 40 h ring, turned by one CSS animation per 1200 ms, a dot a step', async () => {
+    const { page, context } = app;
     await page.goto(server.url);
     await pressLabel(page, 'Skip');
     await pressLabel(page, 'Close ad');
     await waitForTestId(page, 'HomeScreen');
+    await page.evaluate(() => {
+      window.__holdDelay = true;
+    });
     await pressLabel(page, 'Live Score');
     await waitForTestId(page, 'LoadingDialog');
 
-    const spinner = await page.evaluate(() => {
+    const setUp = await page.evaluate(() => {
       const ring = document.querySelector('[data-testid="LoadingDialog"] [role="progressbar"]');
-      const box = ring.getBoundingClientRect();
-      const dots = [...ring.children].map((dot) => {
-        const r = dot.getBoundingClientRect();
-        return { x: r.x + r.width / 2 - box.x, y: r.y + r.height / 2 - box.y, w: r.width };
-      });
+      // The layout box, which the turn does not change (a bounding rectangle would).
+      let x = 0;
+      let y = 0;
+      for (let el = ring; el; el = el.offsetParent) {
+        x += el.offsetLeft;
+        y += el.offsetTop;
+      }
       return {
-        size: box.height,
-        dots,
+        box: { x, y, width: ring.offsetWidth, height: ring.offsetHeight },
         animations: document.getAnimations().map((a) => ({
           css: a instanceof CSSAnimation,
-          onRing: a.effect.target === ring,
+          onSpinner: ring === a.effect.target || ring.contains(a.effect.target),
           duration: a.effect.getComputedTiming().duration,
           iterations: a.effect.getComputedTiming().iterations,
         })),
       };
     });
-
-    assert.ok(Math.abs(spinner.size - 40) < 0.5, `ring ${spinner.size} px at 360 x 690`);
-    assert.equal(spinner.dots.length, 12);
-    const centre = spinner.size / 2;
-    const radii = spinner.dots.map((d) => Math.hypot(d.x - centre, d.y - centre));
-    for (const radius of radii) assert.ok(Math.abs(radius - radii[0]) < 0.5, `radii ${radii}`);
-    assert.deepEqual(spinner.animations, [
-      { css: true, onRing: true, duration: 1200, iterations: Infinity },
+    assert.deepEqual(setUp.animations, [
+      { css: true, onSpinner: true, duration: 1200, iterations: Infinity },
     ]);
+
+    const cdp = await context.newCDPSession(page);
+    const margin = 4;
+    const clip = {
+      x: setUp.box.x - margin,
+      y: setUp.box.y - margin,
+      width: setUp.box.width + 2 * margin,
+      height: setUp.box.height + 2 * margin,
+      scale: ZOOM,
+    };
+    // Moments inside steps, at their edges and in the second turn.
+    for (const at of [0, 50, 99, 100, 130, 470, 650, 990, 1150, 1799]) {
+      await page.evaluate(async (t) => {
+        for (const a of document.getAnimations()) {
+          a.pause();
+          a.currentTime = t;
+        }
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }, at);
+      const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', clip });
+      const dots = await darkBlobs(context, data);
+      assert.equal(dots.length, PLACES, `${dots.length} dots at ${at} ms`);
+
+      const cx = dots.reduce((s, d) => s + d.x, 0) / PLACES;
+      const cy = dots.reduce((s, d) => s + d.y, 0) / PLACES;
+      const around = dots
+        .map((d) => ({
+          ...d,
+          angle: bearing(d.x - cx, d.y - cy),
+          r: Math.hypot(d.x - cx, d.y - cy),
+        }))
+        .sort((a, b) => a.angle - b.angle);
+      const placeOf = (d) => Math.round(d.angle / 30) % PLACES;
+      for (const d of around) {
+        assert.ok(
+          angleGap(d.angle, placeOf(d) * 30) < 3,
+          `at ${at} ms a dot sits at ${d.angle.toFixed(1)} deg, off the twelve places`,
+        );
+      }
+      assert.equal(new Set(around.map(placeOf)).size, PLACES, `one dot per place at ${at} ms`);
+
+      // The ring itself: across the dots' outer edges, whatever box the turn sweeps.
+      const radius = around.reduce((s, d) => s + d.r, 0) / PLACES;
+      const light = around.reduce((best, d) => (d.mass > best.mass ? d : best));
+      const size = 2 * radius + light.width;
+      assert.ok(Math.abs(size - 40) < 1.5, `ring ${size.toFixed(1)} px at ${at} ms`);
+
+      // The light moves one place clockwise per 100 ms from the top.
+      const step = Math.floor(at / STEP_MS) % PLACES;
+      assert.equal(placeOf(light), step, `light at place ${placeOf(light)} at ${at} ms`);
+      // The fade trails behind it: fainter at each place further back against the turn.
+      const byPlace = new Map(around.map((d) => [placeOf(d), d.mass]));
+      for (let back = 1; back < PLACES; back += 1) {
+        const nearer = byPlace.get((step - back + 1 + PLACES) % PLACES);
+        const further = byPlace.get((step - back + PLACES) % PLACES);
+        assert.ok(
+          further < nearer,
+          `at ${at} ms the dot ${back} place(s) behind the light is not fainter than the one before it`,
+        );
+      }
+    }
+    await page.evaluate(() => {
+      window.__holdDelay = false;
+    });
+    await waitForTestId(page, 'SearchScreen');
   });
 });

@@ -80,3 +80,24 @@ export async function eventually(probe, what, timeout = 10_000, every = 50) {
     `Timed out after ${timeout} ms waiting for ${what} (last: ${JSON.stringify(last)})`,
   );
 }
+
+/**
+ * An init script that keeps the loading dialog up while a journey looks at it: with `window.__holdDialog` set, the app's
+ * one-second timers wait until the journey lets them go (`window.__releaseDialog()`).
+ */
+export function holdTheDialog() {
+  const realSetTimeout = window.setTimeout.bind(window);
+  const held = [];
+  window.__holdDialog = false;
+  window.setTimeout = (callback, ms, ...args) => {
+    if (window.__holdDialog && ms === 1000 && typeof callback === 'function') {
+      held.push(() => callback(...args));
+      return 0;
+    }
+    return realSetTimeout(callback, ms, ...args);
+  };
+  window.__releaseDialog = () => {
+    window.__holdDialog = false;
+    held.splice(0).forEach((run) => run());
+  };
+}

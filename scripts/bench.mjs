@@ -1,24 +1,33 @@
-// `npm run bench`: builds the app (web and Android) and a blank Expo app from the template in
-// scripts/benchBlankApp, then measures both web builds in headless Chromium with the CPU slowed
-// down four times and prints one table (also written to bench-results/bench.json):
-//   first contentful paint, this app against the blank app (interleaved runs, as a ratio);
-//   start-up JS (gzip); images and fonts fetched on a first start until home shows;
+// `npm run bench`: builds the app (web and Android), the libraries' floor (scripts/benchFloorApp:
+// the least an app on this project's package.json, lock file and build command does for each
+// step timed) and a blank Expo app (scripts/benchBlankApp), then measures the web builds in
+// headless Chromium with the CPU slowed down four times, 360 x 690, and prints one table (also
+// written to bench-results/bench.json). App and floor are timed side by side: each run starts
+// each of them --starts times, order alternating, and taps a tile --taps times per start; a
+// row shows app/floor of the run's medians for every run, the median of those ratios, the
+// goal and the verdict:
+//   first frame drawn by JavaScript (the app: its splash screen);
+//   home usable for a returning user (its first frame, then the first idle moment), the app's
+//   less the one second its splash screen must wait;
 //   tap on a tile -> first frame of the loading dialog (first tap after a start, later taps);
-//   end of the one-second delay -> first frame of the browser;
-//   main-thread time used while the loading dialog is up;
-//   the Android Hermes bundle;
-// then JS heap growth over open-and-close cycles of the browser and the browser controllers
-// and subscriptions still alive after them (counted in a heap snapshot).
-// A "frame" time is taken from the change in the page (seen by a MutationObserver) with a
-// requestAnimationFrame and then a setTimeout: the timeout runs just after that frame's paint.
-// Timings are medians; they are reported against their goals and never fail (only sizes are
-// checked by `npm test`). It fails only when it cannot measure.
-// Options: --no-build (reuse dist/, dist-android/ and the blank app's builds), --runs=N
-// (default 7), --taps=N (taps per start, default 4), --cycles=N (heap cycles, default 30),
-// --only=transitions (only the tap and delay timings, for quick trials), --dist=DIR (measure
-// another web build of the app, with --no-build).
+//   end of the one-second delay -> first frame of the browser (first, later);
+// then first contentful paint against the blank app, start-up JS (gzip), images and fonts
+// fetched until home shows, main-thread time while the dialog is up, the Android Hermes
+// bundle, and JS heap growth over open-and-close cycles of the browser with the browser
+// controllers and subscriptions still alive after them (counted in a heap snapshot).
+// Every time runs from the input event's timeStamp (or the navigation's start) to the first
+// frame painted with the change: the change is seen by a MutationObserver, then a
+// requestAnimationFrame and a setTimeout run just after that frame's paint.
+// The machine may be busy with other work: that is why the order alternates and medians are
+// taken. Timings are reported against their goals and never fail (only sizes are checked by
+// `npm test`). It fails only when it cannot measure.
+// Options: --no-build (reuse dist/, dist-android/ and the floor's and blank app's builds),
+// --runs=N (default 3), --starts=N (starts of each app per run, default 4), --taps=N (taps per
+// start, default 4), --cycles=N (heap cycles, default 30), --only=transitions (only the side
+// by side rows, for quick trials), --dist=DIR (measure another web build of the app, with
+// --no-build).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
@@ -44,17 +53,20 @@ const option = (name, fallback) => {
 };
 const text = (name, fallback) =>
   args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
-const RUNS = option('runs', 7);
+const RUNS = option('runs', 3);
+const STARTS = Math.max(1, option('starts', 4));
 const TAPS = Math.max(2, option('taps', 4));
 const CYCLES = option('cycles', 30);
 const CPU_SLOWDOWN = 4;
 /** The loading dialog's delay (config.loaderDelayMs); its timer is the page's only 1 s one
  *  while the home screen is up. */
 const DELAY_MS = 1000;
+/** The splash screen's wait after the store load (config.splashDelayMs), which the floor lacks. */
+const SPLASH_MS = 1000;
 
 const goals = {
   fcpRatio: 1,
-  startupJsGzip: 220_000,
+  startupJsGzip: 190_000,
   startupMediaBytes: 350_000,
   tapToDialogMs: 50,
   delayToBrowserMs: 40,
@@ -68,8 +80,20 @@ process.env.TMPDIR ??= join(ROOT, '.tmp');
 mkdirSync(process.env.TMPDIR, { recursive: true });
 
 const BLANK_TEMPLATE = join(ROOT, 'scripts', 'benchBlankApp');
+const FLOOR_TEMPLATE = join(ROOT, 'scripts', 'benchFloorApp');
 // Inside the project, so that Metro finds the project's node_modules by walking up.
 const BLANK_DIR = join(ROOT, '.tmp', 'bench-blank-app');
+const FLOOR_DIR = join(ROOT, '.tmp', 'bench-floor-app');
+
+/** App over floor, per run: the row's name, what is timed, and the goal for the median ratio. */
+const SIDE_BY_SIDE = [
+  ['firstFrame', 'first frame drawn by JavaScript (app: splash screen)', 1.1],
+  ['homeUsable', 'home usable, returning user (app: less the 1 s splash wait)', 1.2],
+  ['firstTap', 'tap -> loading dialog, first tap', 1.1],
+  ['laterTaps', 'tap -> loading dialog, later taps', 1.1],
+  ['firstDelay', 'end of the 1 s delay -> search screen, first', 1.2],
+  ['laterDelays', 'end of the 1 s delay -> search screen, later', 1.1],
+];
 
 // The web build users get is `npm run build:web` (tree shaking, the page's launch screen); the
 // blank app and the phone bundle are plain exports.
@@ -91,6 +115,34 @@ function exportBundle(cwd, platform, outDir) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} in ${cwd} failed`);
+}
+
+/** The project's own web build command, less the step that only the app's page needs. */
+function projectWebExport() {
+  const { scripts } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  return scripts['build:web'].split(' && ')[0];
+}
+
+// The floor is built on the project's package.json, lock file and Babel config, by the
+// project's own build command.
+function buildFloorApp() {
+  rmSync(FLOOR_DIR, { recursive: true, force: true });
+  cpSync(FLOOR_TEMPLATE, FLOOR_DIR, { recursive: true });
+  for (const file of ['package.json', 'package-lock.json', 'babel.config.js']) {
+    cpSync(join(ROOT, file), join(FLOOR_DIR, file));
+  }
+  const command = projectWebExport();
+  console.log(`Building web in ${FLOOR_DIR} with: ${command} ...`);
+  const result = spawnSync('sh', ['-c', command], {
+    cwd: FLOOR_DIR,
+    env: {
+      ...process.env,
+      CI: '1',
+      PATH: `${join(ROOT, 'node_modules', '.bin')}:${process.env.PATH}`,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the floor app's web build failed`);
 }
 
 function buildBlankApp() {
@@ -172,7 +224,7 @@ async function measureFirstPaint(context, appUrl, blankUrl) {
   const app = [];
   const blank = [];
   const ratios = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; run < RUNS * STARTS; run += 1) {
     let a;
     let b;
     if (run % 2 === 0) {
@@ -228,11 +280,19 @@ async function measureStartupMedia(context, url) {
 }
 
 /**
- * Page-side probes: the input events, the end of each one-second timer, and the first
- * painted frame holding each newly shown loading dialog and browser.
+ * Page-side probes: the input events, the end of each one-second timer, the first painted
+ * frame holding the first screen, the home screen (and the first idle moment after it), and
+ * each newly shown loading dialog and browser.
  */
 function installProbes(delayMs) {
-  const bench = { releases: [], delayEnds: [], dialogFrames: [], browserFrames: [] };
+  const bench = {
+    releases: [],
+    delayEnds: [],
+    firstFrames: [],
+    homeUsable: [],
+    dialogFrames: [],
+    browserFrames: [],
+  };
   window.__bench = bench;
   addEventListener('pointerup', (event) => bench.releases.push(event.timeStamp), true);
 
@@ -257,21 +317,29 @@ function installProbes(delayMs) {
     requestAnimationFrame(() => nativeSetTimeout.call(window, () => record(performance.now())));
   // Only the added nodes are looked at (the probe runs inside the very task it times); a
   // screen counts as gone once its element has left the document.
-  const watched = { LoadingDialog: 'dialogFrames', SearchScreen: 'browserFrames' };
-  const shown = { LoadingDialog: null, SearchScreen: null };
+  const watched = {
+    SplashScreen: (t) => bench.firstFrames.length || bench.firstFrames.push(t),
+    HomeScreen: (t) => {
+      if (!bench.firstFrames.length) bench.firstFrames.push(t);
+      requestIdleCallback(() => bench.homeUsable.push(performance.now()));
+    },
+    LoadingDialog: (t) => bench.dialogFrames.push(t),
+    SearchScreen: (t) => bench.browserFrames.push(t),
+  };
+  const shown = {};
   new MutationObserver((records) => {
-    for (const [id, list] of Object.entries(watched)) {
+    for (const [id, record] of Object.entries(watched)) {
       if (shown[id]?.isConnected) continue;
       shown[id] = null;
       const selector = `[data-testid="${id}"]`;
-      for (const record of records) {
-        for (const node of record.addedNodes) {
+      for (const change of records) {
+        for (const node of change.addedNodes) {
           if (node.nodeType !== Node.ELEMENT_NODE) continue;
           const element = node.matches(selector) ? node : node.querySelector(selector);
           if (element) shown[id] = element;
         }
       }
-      if (shown[id]) afterNextPaint((t) => bench[list].push(t));
+      if (shown[id]) afterNextPaint(record);
     }
   }).observe(document, { subtree: true, childList: true });
 }
@@ -328,33 +396,85 @@ async function tileCycle(page, cdp) {
   };
 }
 
-/** Starts the app on its home screen RUNS times; taps a tile TAPS times after each start. */
-async function measureTransitions(context, url) {
-  await context.addInitScript(installProbes, DELAY_MS);
+/** A page of its own for one of the apps, as a returning user, with the probes in place. */
+async function openReturningUser(context, url) {
   const { page, cdp } = await slowPage(context);
   await cdp.send('Performance.enable');
-  const firstTap = [];
-  const laterTaps = [];
-  const delayToBrowser = [];
+  await page.goto(url);
+  await page.evaluate(() => localStorage.setItem('isLoging', '1'));
+  return { page, cdp };
+}
+
+/** One start as a returning user, then TAPS taps on a tile: every side-by-side time. */
+async function session(app) {
+  const { page, cdp, splashWaitMs } = app;
+  // A tab in the background gets no frames and slowed timers.
+  await page.bringToFront();
+  await page.reload();
+  const firstFrame = await nextEntry(page, 'firstFrames', 0);
+  const homeUsable = (await nextEntry(page, 'homeUsable', 0)) - splashWaitMs;
+  await waitForTestId(page, 'HomeScreen', 30_000);
+  await sleep(1500); // the home screen's banner and interstitial load
+  const times = { firstFrame, homeUsable, laterTaps: [], laterDelays: [], dialogMainThread: [] };
+  for (let tap = 0; tap < TAPS; tap += 1) {
+    const cycle = await tileCycle(page, cdp);
+    if (tap === 0) {
+      times.firstTap = cycle.tapToDialog;
+      times.firstDelay = cycle.delayToBrowser;
+    } else {
+      times.laterTaps.push(cycle.tapToDialog);
+      times.laterDelays.push(cycle.delayToBrowser);
+    }
+    times.dialogMainThread.push(cycle.dialogMainThread);
+  }
+  return times;
+}
+
+/**
+ * The app and the floor side by side: RUNS runs of STARTS starts of each, order alternating
+ * from start to start. Per run and row: the median of each app's samples, and their ratio.
+ */
+async function measureSideBySide(context, appUrl, floorUrl) {
+  await context.addInitScript(installProbes, DELAY_MS);
+  const app = { ...(await openReturningUser(context, appUrl)), splashWaitMs: SPLASH_MS };
+  const floor = { ...(await openReturningUser(context, floorUrl)), splashWaitMs: 0 };
+  const runs = [];
   const dialogMainThread = [];
   try {
-    await page.goto(url);
-    await page.evaluate(() => localStorage.setItem('isLoging', '1'));
     for (let run = 0; run < RUNS; run += 1) {
-      await page.reload();
-      await waitForTestId(page, 'HomeScreen', 30_000);
-      await sleep(1500); // the home screen's banner and interstitial load
-      for (let tap = 0; tap < TAPS; tap += 1) {
-        const cycle = await tileCycle(page, cdp);
-        (tap === 0 ? firstTap : laterTaps).push(cycle.tapToDialog);
-        delayToBrowser.push(cycle.delayToBrowser);
-        dialogMainThread.push(cycle.dialogMainThread);
+      const samples = { app: {}, floor: {} };
+      for (let start = 0; start < STARTS; start += 1) {
+        const order = (run * STARTS + start) % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+        for (const which of order) {
+          const times = await session(which === 'app' ? app : floor);
+          if (which === 'app') dialogMainThread.push(...times.dialogMainThread);
+          for (const [key] of SIDE_BY_SIDE) {
+            (samples[which][key] ??= []).push(...[times[key]].flat());
+          }
+        }
       }
+      const row = {};
+      for (const [key] of SIDE_BY_SIDE) {
+        const a = median(samples.app[key]);
+        const f = median(samples.floor[key]);
+        row[key] = {
+          app: a,
+          floor: f,
+          ratio: a / f,
+          samples: { app: samples.app[key], floor: samples.floor[key] },
+        };
+      }
+      runs.push(row);
+      console.log(
+        `  run ${run + 1}: ` +
+          SIDE_BY_SIDE.map(([key]) => `${key} ${row[key].ratio.toFixed(2)}`).join(', '),
+      );
     }
   } finally {
-    await page.close();
+    await app.page.close();
+    await floor.page.close();
   }
-  return { firstTap, laterTaps, delayToBrowser, dialogMainThread };
+  return { runs, dialogMainThread };
 }
 
 async function collectGarbage(cdp, page) {
@@ -472,184 +592,187 @@ async function main() {
   const only = text('only', null);
   const androidDir = join(ROOT, 'dist-android');
   const blankWebDir = join(BLANK_DIR, 'dist');
-  if (!args.includes('--no-build')) {
+  const floorWebDir = join(FLOOR_DIR, 'dist');
+  const build = !args.includes('--no-build');
+  if (build) {
     exportBundle(ROOT, 'web', webDir);
     exportBundle(ROOT, 'android', androidDir);
   }
-  if (!args.includes('--no-build') || !existsSync(join(blankWebDir, 'index.html'))) {
-    buildBlankApp();
-  }
+  if (build || !existsSync(join(floorWebDir, 'index.html'))) buildFloorApp();
+  if (build || !existsSync(join(blankWebDir, 'index.html'))) buildBlankApp();
   const web = webJsSizes(webDir);
+  const floorWeb = webJsSizes(floorWebDir);
   const blankWeb = webJsSizes(blankWebDir);
   const android = androidBundleSize(androidDir);
   const blankAndroid = androidBundleSize(join(BLANK_DIR, 'dist-android'));
 
   const appServer = await startStaticServer(webDir);
+  const floorServer = await startStaticServer(floorWebDir);
   const blankServer = await startStaticServer(blankWebDir);
-  const app = await launchBrowser();
+  const browser = await launchBrowser();
   let firstPaint;
   let media;
-  let transitions;
+  let sideBySide;
   let memory;
   try {
-    console.log(`Measuring (${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower) ...`);
+    console.log(
+      `Measuring (${RUNS} runs of ${STARTS} starts each of app and floor, ${TAPS} taps a ` +
+        `start, CPU ${CPU_SLOWDOWN}x slower) ...`,
+    );
+    sideBySide = await measureSideBySide(browser.context, appServer.url, floorServer.url);
     if (only !== 'transitions') {
-      firstPaint = await measureFirstPaint(app.context, appServer.url, blankServer.url);
-      media = await measureStartupMedia(app.context, appServer.url);
+      firstPaint = await measureFirstPaint(browser.context, appServer.url, blankServer.url);
+      media = await measureStartupMedia(browser.context, appServer.url);
+      memory = await measureMemory(browser.context, appServer.url);
     }
-    transitions = await measureTransitions(app.context, appServer.url);
-    if (only !== 'transitions') memory = await measureMemory(app.context, appServer.url);
   } finally {
-    await app.close();
+    await browser.close();
     await appServer.close();
+    await floorServer.close();
     await blankServer.close();
   }
 
-  if (only === 'transitions') {
-    for (const [name, values] of Object.entries(transitions)) {
-      console.log(
-        `${name.padEnd(18)} ${JSON.stringify(median(values))}  ${JSON.stringify(values.map((v) => Math.round(v * 100) / 100))}`,
-      );
-    }
-    return;
-  }
   const ms = (v) => (v === null ? 'n/a' : `${v.toFixed(0)} ms`);
-  const msSpread = (values) => {
+  const msRange = (values) => {
     const range = spread(values);
-    return range ? `${ms(median(values))} (${range[0].toFixed(0)}-${range[1].toFixed(0)})` : 'n/a';
+    return range ? `${range[0].toFixed(0)}-${range[1].toFixed(0)} ms` : 'n/a';
   };
   const pct = (v) => (v === null ? 'n/a' : `${(v * 100).toFixed(0)}%`);
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
-  const fcpRatio = median(firstPaint.ratios);
-  const firstTap = median(transitions.firstTap);
-  const laterTaps = median(transitions.laterTaps);
-  const delayToBrowser = median(transitions.delayToBrowser);
-  const mainThread = median(transitions.dialogMainThread);
-  const rows = [
-    [
-      'first contentful paint',
-      msSpread(firstPaint.app),
-      msSpread(firstPaint.blank),
-      `ratio ${fcpRatio.toFixed(2)} <= ${goals.fcpRatio.toFixed(2)}`,
-      verdict(fcpRatio <= goals.fcpRatio),
-    ],
-    [
-      'start-up JS, gzip',
-      kb(web.initial.gzip),
-      kb(blankWeb.initial.gzip),
-      `<= ${kb(goals.startupJsGzip)}`,
-      verdict(web.initial.gzip <= goals.startupJsGzip),
-    ],
-    [
-      'images and fonts fetched until home shows',
-      kb(media.total),
-      '-',
-      `<= ${kb(goals.startupMediaBytes)}`,
-      verdict(media.total <= goals.startupMediaBytes),
-    ],
-    [
-      'tap on a tile -> first frame of the dialog, first tap',
-      msSpread(transitions.firstTap),
-      '-',
-      `<= ${goals.tapToDialogMs} ms`,
-      verdict(firstTap <= goals.tapToDialogMs),
-    ],
-    [
-      '  later taps',
-      msSpread(transitions.laterTaps),
-      '-',
-      `<= ${goals.tapToDialogMs} ms`,
-      verdict(laterTaps <= goals.tapToDialogMs),
-    ],
-    [
-      'end of the 1 s delay -> first frame of the browser',
-      msSpread(transitions.delayToBrowser),
-      '-',
-      `<= ${goals.delayToBrowserMs} ms`,
-      verdict(delayToBrowser <= goals.delayToBrowserMs),
-    ],
-    [
-      "main-thread time while the dialog's spinner runs",
-      pct(mainThread),
-      '-',
-      `<= ${pct(goals.dialogMainThreadShare)}`,
-      verdict(mainThread <= goals.dialogMainThreadShare),
-    ],
-    [
-      'Android Hermes bundle',
-      mb(android),
-      mb(blankAndroid),
-      `<= ${mb(goals.androidBundle)} (no growth)`,
-      verdict(android <= goals.androidBundle),
-    ],
-    [
-      `JS heap growth after ${CYCLES} browser visits (GC)`,
-      kb(memory.heapGrowth),
-      '-',
-      `<= ${kb(HEAP_BUDGET)}`,
-      verdict(memory.heapGrowth <= HEAP_BUDGET),
-    ],
-    [
-      'controllers / subscriptions, one browser open',
-      `${memory.liveWhileOpen.controllers} / ${memory.liveWhileOpen.subscriptions}`,
-      '-',
-      '(probe check)',
-      memory.liveWhileOpen.controllers > 0 && memory.liveWhileOpen.subscriptions > 0
-        ? 'seen'
-        : 'PROBE BLIND',
-    ],
-    [
-      'controllers / subscriptions alive after visits',
-      `${memory.live.controllers} / ${memory.live.subscriptions}`,
-      '-',
-      '0 / 0',
-      verdict(memory.live.controllers === 0 && memory.live.subscriptions === 0),
-    ],
-  ];
-  const header = ['measure', 'this app', 'blank app', 'goal', 'verdict'];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (r) =>
-    r
-      .map((c, i) => c.padEnd(widths[i]))
-      .join('  ')
-      .trimEnd();
+  const rows = SIDE_BY_SIDE.map(([key, name, goal]) => {
+    const perRun = sideBySide.runs.map((run) => run[key]);
+    const ratio = median(perRun.map((r) => r.ratio));
+    return [
+      name,
+      msRange(perRun.map((r) => r.app)),
+      msRange(perRun.map((r) => r.floor)),
+      perRun.map((r) => r.ratio.toFixed(2)).join(' / '),
+      ratio.toFixed(2),
+      `<= ${goal.toFixed(1)} x`,
+      verdict(ratio <= goal),
+    ];
+  });
+  rows.push([
+    'start-up JS, gzip -9',
+    kb(web.initial.gzip),
+    kb(floorWeb.initial.gzip),
+    (web.initial.gzip / floorWeb.initial.gzip).toFixed(2),
+    '-',
+    `<= ${kb(goals.startupJsGzip)}`,
+    verdict(web.initial.gzip <= goals.startupJsGzip),
+  ]);
+  const mainThread = median(sideBySide.dialogMainThread);
+  const others =
+    only === 'transitions'
+      ? []
+      : [
+          [
+            'first contentful paint, against the blank app',
+            ms(median(firstPaint.app)),
+            ms(median(firstPaint.blank)),
+            `ratio ${median(firstPaint.ratios).toFixed(2)} (${msRange(firstPaint.app)} / ${msRange(firstPaint.blank)})`,
+            `<= ${goals.fcpRatio.toFixed(2)} x`,
+            verdict(median(firstPaint.ratios) <= goals.fcpRatio),
+          ],
+          [
+            'images and fonts fetched until home shows',
+            kb(media.total),
+            '-',
+            '-',
+            `<= ${kb(goals.startupMediaBytes)}`,
+            verdict(media.total <= goals.startupMediaBytes),
+          ],
+          [
+            "main-thread time while the dialog's spinner runs",
+            pct(mainThread),
+            '-',
+            '-',
+            `<= ${pct(goals.dialogMainThreadShare)}`,
+            verdict(mainThread <= goals.dialogMainThreadShare),
+          ],
+          [
+            'Android Hermes bundle (against the blank app)',
+            mb(android),
+            mb(blankAndroid),
+            '-',
+            `<= ${mb(goals.androidBundle)} (no growth)`,
+            verdict(android <= goals.androidBundle),
+          ],
+          [
+            `JS heap growth after ${CYCLES} browser visits (GC)`,
+            kb(memory.heapGrowth),
+            '-',
+            '-',
+            `<= ${kb(HEAP_BUDGET)}`,
+            verdict(memory.heapGrowth <= HEAP_BUDGET),
+          ],
+          [
+            'controllers / subscriptions, one browser open',
+            `${memory.liveWhileOpen.controllers} / ${memory.liveWhileOpen.subscriptions}`,
+            '-',
+            '-',
+            '(probe check)',
+            memory.liveWhileOpen.controllers > 0 && memory.liveWhileOpen.subscriptions > 0
+              ? 'seen'
+              : 'PROBE BLIND',
+          ],
+          [
+            'controllers / subscriptions alive after visits',
+            `${memory.live.controllers} / ${memory.live.subscriptions}`,
+            '-',
+            '-',
+            '0 / 0',
+            verdict(memory.live.controllers === 0 && memory.live.subscriptions === 0),
+          ],
+        ];
+  const table = (header, body) => {
+    const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
+    const line = (r) =>
+      r
+        .map((c, i) => c.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd();
+    console.log(line(header));
+    console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+    for (const r of body) console.log(line(r));
+  };
   console.log(
-    `\nBench: medians of ${RUNS} runs (range in brackets), headless Chromium at ` +
-      `${CPU_SLOWDOWN}x CPU slowdown, 360 x 690; ${TAPS - 1} later taps per start; ` +
-      `memory at full speed\n`,
+    `\nBench: headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, 360 x 690; ${RUNS} runs, each ` +
+      `of ${STARTS} starts of the app and of the floor, order alternating, ${TAPS} taps a ` +
+      `start; each run's ratio is app/floor of that run's medians (ranges: the runs' medians)\n`,
   );
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const r of rows) console.log(line(r));
-  console.log('\nImages and fonts fetched until home shows:');
-  for (const f of media.files) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.type}  ${f.url}`);
+  table(['measure', 'this app', 'floor', 'ratio per run', 'median', 'goal', 'verdict'], rows);
+  if (others.length) {
+    console.log('');
+    table(['measure', 'this app', 'other', 'detail', 'goal', 'verdict'], others);
+    console.log('\nImages and fonts fetched until home shows:');
+    for (const f of media.files) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.type}  ${f.url}`);
+  }
 
   const results = {
     date: new Date().toISOString(),
     runs: RUNS,
+    startsPerRun: STARTS,
     tapsPerStart: TAPS,
     cycles: CYCLES,
     cpuSlowdown: CPU_SLOWDOWN,
-    goals: { ...goals, heapGrowth: HEAP_BUDGET },
+    goals: {
+      ...goals,
+      heapGrowth: HEAP_BUDGET,
+      ratios: Object.fromEntries(SIDE_BY_SIDE.map(([key, , goal]) => [key, goal])),
+    },
     sizes: {
       webInitialJs: web.initial,
       webAllJs: web.all,
+      floorWebInitialJs: floorWeb.initial,
       blankWebInitialJs: blankWeb.initial,
       androidBundle: android,
       blankAndroidBundle: blankAndroid,
-      startupMedia: media,
+      startupMedia: media ?? null,
     },
-    medians: {
-      firstContentfulPaintMs: median(firstPaint.app),
-      blankFirstContentfulPaintMs: median(firstPaint.blank),
-      firstContentfulPaintRatio: fcpRatio,
-      firstTapToDialogMs: firstTap,
-      laterTapToDialogMs: laterTaps,
-      delayToBrowserMs: delayToBrowser,
-      dialogMainThreadShare: mainThread,
-    },
-    samples: { firstPaint, transitions },
-    memory,
+    sideBySide,
+    firstPaint: firstPaint ?? null,
+    memory: memory ?? null,
   };
   const outDir = join(ROOT, 'bench-results');
   mkdirSync(outDir, { recursive: true });

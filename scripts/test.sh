@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Everything CI checks, in order, stopping at the first failure: typecheck, lint and format,
-# unit and screen tests, the web build, its size budget, the phone build check, then the
-# browser journeys against the web build.
+# unit and screen tests, the web build, its size budget, the phone build check, the phone
+# journeys on the exported Android and iOS bundles, then the browser journeys against the web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT="$PWD"
@@ -37,6 +37,10 @@ node scripts/bundleSizes.mjs dist
 
 current="Phone build check"; section "$current"
 node scripts/check-native.mjs
+
+current="Phone journeys"; section "$current"
+# The Android and iOS bundles as exported for a phone, booted on the Node phone host.
+node phone/run.mjs
 
 current="Browser journeys"; section "$current"
 node e2e/run.mjs

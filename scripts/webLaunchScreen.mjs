@@ -1,7 +1,7 @@
 // Points the web build's launch screen (public/index.html) at the exported pictures.
 // The template names the pictures by their source path, which the dev server answers; the
 // export gives each file a content hash, and the app asks for that name, so the page and the
-// app share one download. `node scripts/webLaunchScreen.mjs [dist]` runs after `expo export`.
+// app share one download; the background, the largest paint, is fetched first. `node scripts/webLaunchScreen.mjs [dist]` runs after `expo export`.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -28,5 +28,9 @@ html = html.replace(sourceRef, (_, path, ext) => {
   return `"/${exported}"`;
 });
 if (count === 0) throw new Error(`${indexPath} names no launch-screen picture`);
+// The background is the page's largest paint: fetched ahead of the scripts.
+const largest = 'id="launch-screen-background"';
+if (!html.includes(largest)) throw new Error(`${indexPath} has no ${largest}`);
+html = html.replace(largest, `${largest} fetchpriority="high"`);
 writeFileSync(indexPath, html);
 console.log(`Launch screen: ${count} picture(s) pointed at the exported files`);

@@ -20,8 +20,8 @@ export class AdmobInterstitialAd {
     });
   }
 
-  static showAdmobInterstitialAd(): void {
-    const ad = AdmobInterstitialAd.myInterstitial;
+  /** Shows the held ad, or `ad` when given: one taken from the holder earlier. */
+  static showAdmobInterstitialAd(ad = AdmobInterstitialAd.myInterstitial): void {
     if (!ad) return;
     try {
       ad.show();

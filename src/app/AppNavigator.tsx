@@ -4,20 +4,46 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import { useEffect, useState, type ReactNode } from 'react';
+
 import { config } from '../config';
-import HomeScreen from '../screens/HomeScreen/HomeScreen';
-import LoginScreen from '../screens/LoginScreen/LoginScreen';
-import SearchScreen from '../screens/SearchScreen/SearchScreen';
-import LoadingDialog, { loadingDialogScreenOptions } from '../shell/LoadingDialog';
+import { ScreenLayer } from '../platform/layers';
+import { loadingDialogScreenOptions } from '../shell/loadingDialog';
 import { transitionScreenListeners } from '../shell/navigateAfterLoader';
 import type { RootStackParamList } from '../shell/navigation';
+import { screens } from './screens';
 import SplashScreen from './SplashScreen';
 import { useBrowserBackAsSystemBack } from './webBackBridge';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function SearchScreenRoute({ route }: NativeStackScreenProps<RootStackParamList, 'SearchScreen'>) {
-  return <SearchScreen startUrl={route.params.startUrl} />;
+  return <screens.SearchScreen startUrl={route.params.startUrl} />;
+}
+
+/** Each screen knows whether something lies over it: then nothing in it can be reached. */
+function ScreenLayout({
+  navigation,
+  children,
+}: {
+  navigation: {
+    isFocused(): boolean;
+    addListener(event: 'focus' | 'blur', fn: () => void): () => void;
+  };
+  children: ReactNode;
+}) {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const update = () => setFocused(navigation.isFocused());
+    update();
+    const offFocus = navigation.addListener('focus', update);
+    const offBlur = navigation.addListener('blur', update);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return <ScreenLayer covered={!focused}>{children}</ScreenLayer>;
 }
 
 const documentTitle = { formatter: () => config.appTitle };
@@ -33,14 +59,17 @@ export function AppNavigator() {
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false }}
         screenListeners={transitionScreenListeners}
+        screenLayout={({ navigation, children }) => (
+          <ScreenLayout navigation={navigation}>{children}</ScreenLayout>
+        )}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
-        <Stack.Screen name="LoginScreen" component={LoginScreen} />
-        <Stack.Screen name="HomeScreen" component={HomeScreen} />
+        <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
+        <Stack.Screen name="HomeScreen" component={screens.HomeScreen} />
         <Stack.Screen name="SearchScreen" component={SearchScreenRoute} />
         <Stack.Screen
           name="LoadingDialog"
-          component={LoadingDialog}
+          component={screens.LoadingDialog}
           options={loadingDialogScreenOptions}
         />
       </Stack.Navigator>

@@ -5,7 +5,7 @@ import { adClient } from '../platform/ads';
 import { DesignUnitsProvider } from '../shell/designUnits';
 import { initPreferencesUnawaited } from '../shell/preferenceUtils';
 import { AppNavigator } from './AppNavigator';
-import { PhoneFrame } from './PhoneFrame';
+import { PhoneFrame, usePhoneFrameSize } from './PhoneFrame';
 
 /** The root: starts the store load, records the available size and shows the app frame. */
 export default function MyApp() {
@@ -19,7 +19,10 @@ export default function MyApp() {
 }
 
 function MeasuredRoot() {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  // Where the size is known before layout (the web build), the first render draws the app at
+  // once instead of an empty view awaiting onLayout; the layout then confirms or corrects it.
+  const initialSize = usePhoneFrameSize();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(initialSize);
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const { width, height } = nativeEvent.layout;

@@ -4,3 +4,8 @@ import type { ReactNode } from 'react';
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return children;
 }
+
+/** The app's size before its first layout: unknown until the root has been laid out. */
+export function usePhoneFrameSize(): { width: number; height: number } | null {
+  return null;
+}

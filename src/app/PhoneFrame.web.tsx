@@ -6,22 +6,23 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { config } from '../config';
 
 export function PhoneFrame({ children }: { children: ReactNode }) {
-  const window = useWindowDimensions();
-  const { maxWidth, maxHeight } = config.webPhoneFrame;
-  const framed = window.width > maxWidth;
+  const size = usePhoneFrameSize();
+  const framed = size.width < useWindowDimensions().width;
   return (
     <View style={[styles.backdrop, framed && styles.framedBackdrop]}>
-      <View
-        style={
-          framed
-            ? [styles.frame, { width: maxWidth, height: Math.min(maxHeight, window.height) }]
-            : styles.fill
-        }
-      >
-        {children}
-      </View>
+      <View style={framed ? [styles.frame, size] : styles.fill}>{children}</View>
     </View>
   );
+}
+
+/** The app's size, known from the window before anything is laid out: the frame's, or the
+ *  whole window's. */
+export function usePhoneFrameSize(): { width: number; height: number } {
+  const window = useWindowDimensions();
+  const { maxWidth, maxHeight } = config.webPhoneFrame;
+  return window.width > maxWidth
+    ? { width: maxWidth, height: Math.min(maxHeight, window.height) }
+    : { width: window.width, height: window.height };
 }
 
 const styles = StyleSheet.create({

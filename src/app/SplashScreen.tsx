@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,31 +6,37 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import background from '../../assets/images/background.png';
 import { config } from '../config';
 import { launchScreen } from '../platform/launchScreen';
-import { decorativeImage } from '../shell/decorativeImage';
 import { useDesignUnits } from '../shell/designUnits';
 import { LoginTopImage } from '../shell/LoginTopImage';
+import { Picture } from '../shell/Picture';
 import type { AppNavigation } from '../shell/navigation';
 import { PreferenceUtils, signInFlag } from '../shell/preferenceUtils';
+import { preloadScreens, whenScreenLoaded } from './screens';
 
-/** Waits for the preference store, then one second, then goes to home or login for good. */
+/** Waits for the preference store, then one second, then goes to home or login for good (once
+ *  that screen's code is at hand: the web build fetches it meanwhile). */
 function startTime(
   navigation: AppNavigation,
   schedule: (route: () => void) => void,
 ): Promise<void> {
-  const routeByFlag = () => {
-    navigation.replace(
-      PreferenceUtils.getString(signInFlag.key) === signInFlag.value ? 'HomeScreen' : 'LoginScreen',
-    );
-  };
+  const go = (name: 'HomeScreen' | 'LoginScreen') =>
+    whenScreenLoaded(name, () => navigation.replace(name));
   return PreferenceUtils.init().then(
-    () => schedule(routeByFlag),
+    () =>
+      schedule(() =>
+        go(
+          PreferenceUtils.getString(signInFlag.key) === signInFlag.value
+            ? 'HomeScreen'
+            : 'LoginScreen',
+        ),
+      ),
     (error: unknown) => {
       // Without a store the flag is unknown: treat it as a first start rather than stay here.
       console.log(
         'Preference store could not be loaded, going to login: ' +
           (error instanceof Error ? error.message : String(error)),
       );
-      schedule(() => navigation.replace('LoginScreen'));
+      schedule(() => go('LoginScreen'));
     },
   );
 }
@@ -57,6 +62,8 @@ export default function SplashScreen() {
       if (discarded) return;
       timer = setTimeout(route, config.splashDelayMs);
     });
+    // Behind the splash's first frame: the screens that come next.
+    preloadScreens();
     return () => {
       discarded = true;
       clearTimeout(timer);
@@ -65,13 +72,7 @@ export default function SplashScreen() {
 
   return (
     <View testID="SplashScreen" role="main" style={styles.page}>
-      <Image
-        {...decorativeImage}
-        source={background}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoadEnd={onPictureDone}
-      />
+      <Picture source={background} style={StyleSheet.absoluteFill} onLoadEnd={onPictureDone} />
       <View style={[styles.column, { paddingTop: top }]}>
         <View style={{ height: h(35) }} />
         <LoginTopImage onLoadEnd={onPictureDone} />

@@ -9,7 +9,8 @@ import {
   setShownInterstitial,
   shownInterstitial,
 } from '../platform/tabHistory/webTabHistory';
-import LoadingDialog, { loadingDialogScreenOptions } from '../shell/LoadingDialog';
+import LoadingDialog from '../shell/LoadingDialog';
+import { loadingDialogScreenOptions } from '../shell/loadingDialog';
 import type { RootStackParamList } from '../shell/navigation';
 import { FakeTabHistory } from '../testing/fakeTabHistory';
 import { homeProbe } from '../testing/screenProbes';

@@ -64,6 +64,18 @@ describe('the address bar of a browser', () => {
     expect(field().props.keyboardType).toBe('url');
   });
 
+  it('ends its text where the buttons over its right end begin', async () => {
+    await showBrowser();
+    // Before the buttons are measured: the field's own padding.
+    expect(field()).toHaveStyle({ paddingRight: 10 });
+    fireEvent(screen.getByTestId('AddressBarButtons'), 'layout', {
+      nativeEvent: { layout: { x: 316, y: 0, width: 34, height: 34 } },
+    });
+    await flush();
+    // The buttons' width and the 5 px they keep from the bar's right edge.
+    expect(field()).toHaveStyle({ paddingRight: 39 });
+  });
+
   it('shows the start address in short form while the web view is being created', async () => {
     fakeWebView.createOnMount = false;
     await showBrowser('https://x.y/live');

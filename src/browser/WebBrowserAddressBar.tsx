@@ -27,6 +27,8 @@ export function WebBrowserAddressBar({ buttons, onSearch }: WebBrowserAddressBar
   });
   const subscription = useRef<Subscription | null>(null);
   const attached = useRef(false);
+  // The buttons lie over the field's right end: its text ends where they begin.
+  const [buttonsWidth, setButtonsWidth] = useState(0);
 
   useEffect(() => {
     attached.current = true;
@@ -69,27 +71,45 @@ export function WebBrowserAddressBar({ buttons, onSearch }: WebBrowserAddressBar
   return (
     <View style={styles.outer}>
       <View style={styles.surface}>
-        <AddressField field={field} onGo={onGo} />
+        <AddressField field={field} onGo={onGo} buttonsWidth={buttonsWidth} />
         <View style={styles.buttons} pointerEvents="box-none">
-          {buttons.map((button, index) => (
-            <Fragment key={index}>{button}</Fragment>
-          ))}
+          <View
+            testID="AddressBarButtons"
+            style={styles.buttonRow}
+            onLayout={(event) => setButtonsWidth(event.nativeEvent.layout.width)}
+          >
+            {buttons.map((button, index) => (
+              <Fragment key={index}>{button}</Fragment>
+            ))}
+          </View>
         </View>
       </View>
     </View>
   );
 }
 
-function AddressField({ field, onGo }: { field: AddressFieldModel; onGo: () => void }) {
+function AddressField({
+  field,
+  onGo,
+  buttonsWidth,
+}: {
+  field: AddressFieldModel;
+  onGo: () => void;
+  buttonsWidth: number;
+}) {
   const value = useSyncExternalStore(field.subscribe, field.getSnapshot, field.getSnapshot);
   const inputRef = useRef<TextInput>(null);
+  useEffect(
+    () => (inputRef.current ? addressFieldQuirks.prepareInput(inputRef.current) : undefined),
+    [],
+  );
   // RN's input wants a stable selection object: a new one is applied as a new selection.
   const selection = useMemo(() => toInputSelection(value), [value]);
   return (
     <TextInput
       ref={inputRef}
       accessibilityLabel="Address"
-      style={styles.field}
+      style={[styles.field, { paddingRight: Math.max(fieldPadding, buttonsWidth + buttonsInset) }]}
       value={value.text}
       selection={selection}
       onChangeText={(text) => field.userEdited(text)}
@@ -118,11 +138,14 @@ function AddressField({ field, onGo }: { field: AddressFieldModel; onGo: () => v
   );
 }
 
+const fieldPadding = 10;
+const buttonsInset = 5;
+
 const styles = StyleSheet.create({
   outer: { padding: 5 },
   surface: { backgroundColor: browserCanvasColor },
   field: {
-    padding: 10,
+    padding: fieldPadding,
     borderWidth: 1,
     borderColor: systemColors.systemGray,
     borderRadius: 12,
@@ -138,6 +161,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingRight: 5,
+    paddingRight: buttonsInset,
   },
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -27,7 +27,12 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
   }, [progress, durationMs]);
 
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessible
+      accessibilityLabel="Loading"
+    >
       {Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
         <Animated.View
           key={i}

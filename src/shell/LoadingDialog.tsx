@@ -1,20 +1,17 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { useModalLayer } from '../platform/layers';
 import { useDesignUnits } from './designUnits';
 import { FadingCircle } from './FadingCircle';
-
-/** Its place on the stack: a see-through modal above the calling screen that no gesture closes. */
-export const loadingDialogScreenOptions: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  gestureEnabled: false,
-  animation: 'fade',
-};
+import { noFocusRing } from './noFocusRing';
 
 /** The modal loading dialog: no text, no cancel control; only code closes it (a pop). */
 export default function LoadingDialog() {
   const { width, w, h, r } = useDesignUnits();
+  // It takes the focus (on the web, where there is one) and nothing behind it can be reached.
+  const barrier = useRef<View>(null);
+  useModalLayer(barrier);
 
   // System back is refused while the dialog is shown; the transition's own pop is unaffected.
   // Nothing is ever opened above the dialog, so it is on top for as long as it is mounted (a
@@ -28,10 +25,15 @@ export default function LoadingDialog() {
   return (
     // The barrier takes every touch and does nothing with it.
     <View
+      ref={barrier}
       testID="LoadingDialog"
-      style={styles.barrier}
+      role="dialog"
+      aria-modal
+      aria-label="Loading"
+      style={[styles.barrier, noFocusRing]}
       onStartShouldSetResponder={() => true}
       accessibilityViewIsModal
+      tabIndex={-1}
     >
       <View style={[styles.insets, { padding: inset }]} pointerEvents="box-none">
         <View style={[styles.surface, { borderRadius: r(15), width: width - 2 * inset }]}>

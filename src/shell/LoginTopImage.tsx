@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
-
 import loginTopImg from '../../assets/images/loginTopImg.png';
 import { useDesignUnits } from './designUnits';
+import { Picture } from './Picture';
 
 /** Width over height of the picture (assets/source/loginTopImg.svg is drawn 640 x 560), fixed
  *  so that the layout needs no download to learn it. */
@@ -13,15 +12,13 @@ export function LoginTopImage({ onLoadEnd }: { onLoadEnd?: () => void }) {
   const { h } = useDesignUnits();
   const height = h(200);
   return (
-    <Image
+    <Picture
       source={loginTopImg}
-      contentFit="contain"
+      fit="contain"
       // The app's badge: a screen reader reads the name written on it.
-      accessible
-      accessibilityLabel="ZARVO SPORTS"
+      label="ZARVO SPORTS"
       style={{ width: height * loginTopImageAspect, height }}
       onLoadEnd={onLoadEnd}
-      accessibilityIgnoresInvertColors
     />
   );
 }

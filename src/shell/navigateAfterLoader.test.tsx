@@ -9,7 +9,8 @@ import { forThisPlatform, itOn } from '../testing/platformTests';
 import { homeProbe } from '../testing/screenProbes';
 import { recordBackHandlers } from '../testing/systemBack';
 import { reportArrival, TestStack } from '../testing/TestStack';
-import LoadingDialog, { loadingDialogScreenOptions } from './LoadingDialog';
+import LoadingDialog from './LoadingDialog';
+import { loadingDialogScreenOptions } from './loadingDialog';
 import { navigateAfterLoader } from './navigateAfterLoader';
 import type { AppNavigation, RootStackParamList } from './navigation';
 
@@ -179,15 +180,51 @@ describe('navigateAfterLoader', () => {
     expect(mockFake.shows).toEqual([ad]);
   });
 
-  itOn('ios')('on iOS drops a show still waiting when the next transition starts', () => {
+  itOn('ios')(
+    'on iOS shows the ad held when the timer fired, not one loaded while the screen was on its way',
+    () => {
+      renderApp('HomeScreen');
+      const held = holdAd();
+      fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+      act(() => jest.advanceTimersByTime(1000));
+      const newer = holdAd();
+      reportArrival('SearchScreen');
+      expect(mockFake.shows).toEqual([held]);
+      expect(AdmobInterstitialAd.myInterstitial).toBe(newer);
+    },
+  );
+
+  itOn('ios')(
+    "on iOS a tile tapped before home's arrival shows no ad until the search screen arrives",
+    () => {
+      renderApp('LoginScreen');
+      const ad = holdAd();
+      fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+      act(() => jest.advanceTimersByTime(1000));
+      // Home is on its way when the tile is tapped: its arrival lands under the new dialog.
+      fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+      reportArrival('HomeScreen');
+      expect(mockFake.shows).toEqual([]);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(mockFake.shows).toEqual([]);
+      reportArrival('SearchScreen');
+      reportArrival('SearchScreen');
+      expect(mockFake.shows).toEqual([ad]);
+    },
+  );
+
+  itOn('ios')('on iOS keeps the ad for the next trip when the screen left before arriving', () => {
     renderApp('HomeScreen');
-    holdAd();
+    const ad = holdAd();
     fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
     reportArrival('HomeScreen');
     expect(mockFake.shows).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+    act(() => jest.advanceTimersByTime(1000));
+    reportArrival('SearchScreen');
+    expect(mockFake.shows).toEqual([ad]);
   });
 
   it('opens the target right after the dialog when no ad is held', () => {

@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { AdmobInterstitialAd } from '../ads/AdmobInterstitialAd';
 import { config } from '../config';
 import { adClient } from '../platform/ads';
+import type { LoadedInterstitial } from '../platform/ads/types';
 import { showLoader } from './loadingDialog';
 import type { AppNavigation } from './navigation';
 
@@ -13,8 +14,10 @@ export type RouteTarget =
 // open a second screen.
 let transitionUnderWay = false;
 let nextReturnId = 1;
-// Where the held ad waits for the next screen to arrive (see below): that screen's route key.
-let adAwaitingArrivalOf: string | null = null;
+// The ad held when the timer fired, waiting for the next screen to arrive (see below), and that
+// screen's route key. A screen that leaves before it arrives takes the show with it: the ad
+// stays held for the next trip rather than popping up over whatever screen is there.
+let awaitingShow: { routeKey: string; ad: LoadedInterstitial } | null = null;
 
 /**
  * The timed transition: the loading dialog for one second, then (in one step) close it, show the
@@ -30,7 +33,8 @@ export function navigateAfterLoader(
 ): void {
   if (transitionUnderWay) return;
   transitionUnderWay = true;
-  adAwaitingArrivalOf = null;
+  // A show still waiting belongs to the last transition: under this dialog it would vanish.
+  awaitingShow = null;
   showLoader(context);
   setTimeout(() => {
     try {
@@ -42,9 +46,11 @@ export function navigateAfterLoader(
       // one native update (one main-thread task) and reports the arrival from the target's
       // viewDidAppear, after its animation. The show request thus reaches the main thread after
       // the dismissal has begun, the ad service skips the dialog, and the ad is presented from
-      // the stack. Elsewhere the ad is shown at once, before the push.
+      // the stack. Elsewhere the ad is shown at once, before the push. Either way it is the ad
+      // held now, not one that loads while the target is on its way.
+      const heldAd = AdmobInterstitialAd.myInterstitial;
       const showAfterArrival = adClient.presentsFromTopModal;
-      if (!showAfterArrival) AdmobInterstitialAd.showAdmobInterstitialAd();
+      if (!showAfterArrival) AdmobInterstitialAd.showAdmobInterstitialAd(heldAd);
       const target = targetBuilder();
       if (replace) {
         if (target.name === 'SearchScreen') context.replace(target.name, target.params);
@@ -56,9 +62,10 @@ export function navigateAfterLoader(
       } else {
         context.push(target.name);
       }
-      if (showAfterArrival) {
+      if (showAfterArrival && heldAd) {
         const state = context.getState();
-        adAwaitingArrivalOf = state.routes[state.index]?.key ?? null;
+        const routeKey = state.routes[state.index]?.key;
+        if (routeKey) awaitingShow = { routeKey, ad: heldAd };
       }
     } finally {
       transitionUnderWay = false;
@@ -70,9 +77,10 @@ export function navigateAfterLoader(
 export function transitionScreenListeners({ route }: { route: { key: string } }) {
   return {
     transitionEnd(event: { data?: { closing?: boolean } }) {
-      if (event.data?.closing || route.key !== adAwaitingArrivalOf) return;
-      adAwaitingArrivalOf = null;
-      AdmobInterstitialAd.showAdmobInterstitialAd();
+      if (event.data?.closing || route.key !== awaitingShow?.routeKey) return;
+      const { ad } = awaitingShow;
+      awaitingShow = null;
+      AdmobInterstitialAd.showAdmobInterstitialAd(ad);
     },
   };
 }

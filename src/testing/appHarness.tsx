@@ -11,11 +11,13 @@ import * as matchers from '@testing-library/react-native/matchers';
 import type * as Rtl from '@testing-library/react-native/pure';
 import type * as ReactNative from 'react-native';
 
+import { config } from '../config';
 import type { AppIdentity } from '../platform/appIdentity/types';
 import type { AppStore } from '../platform/appStore/types';
 import type { fakeWebView as FakeWebViewRegistry } from './fakePlatformWebView';
 import type { FakeAdClient } from './fakeAdClient';
 import { recordBackHandlers } from './systemBack';
+import { warmUpLimitMs } from './warmUp';
 
 // The testing library's own matchers (toHaveDisplayValue, toHaveStyle): its pure entry, which
 // each process loads, leaves them out.
@@ -224,6 +226,25 @@ export function endProcess(): void {
   current.restore.forEach((undo) => undo());
   current = null;
 }
+
+// Every file that starts the app starts it once through each screen before its first test, so
+// that compiling the app's modules is not counted in a test's time (src/testing/warmUp.tsx).
+beforeAll(async () => {
+  jest.useFakeTimers();
+  try {
+    const app = freshProcess({ storage: {} });
+    await app.start();
+    await app.wait(config.splashDelayMs);
+    await app.press('Skip');
+    await app.wait(config.loaderDelayMs);
+    await app.press('Live Score');
+    await app.wait(config.loaderDelayMs);
+    await app.typeAddress('example.com');
+  } finally {
+    endProcess();
+    jest.useRealTimers();
+  }
+}, warmUpLimitMs);
 
 type RejectionListener = (reason: unknown) => void;
 interface ParentProcess {

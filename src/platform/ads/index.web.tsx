@@ -10,10 +10,13 @@ import type {
   InterstitialLoadCallbacks,
   LoadedInterstitial,
 } from './types';
+import { useModalLayer } from '../layers';
 import {
   setShownInterstitial,
   shownInterstitial,
   subscribeShownInterstitial,
+  type ShownInterstitial,
+  closeShownInterstitialOnBack,
 } from '../tabHistory/webTabHistory';
 
 const INTERSTITIAL_LOAD_MS = 300;
@@ -50,8 +53,17 @@ function loadInterstitial(_unitId: string, callbacks: InterstitialLoadCallbacks)
 function AdOverlayHost() {
   const current = useSyncExternalStore(subscribeShownInterstitial, shownInterstitial);
   if (!current) return null;
+  return <TestInterstitial key={current.id} ad={current} />;
+}
+
+/** Covers the app like a phone's full-screen ad: it takes the focus, what lies behind is
+ *  inert, and Escape acts as the system back, which closes it. */
+function TestInterstitial({ ad }: { ad: ShownInterstitial }) {
+  const layer = useRef<View>(null);
+  useModalLayer(layer, { onEscape: closeShownInterstitialOnBack });
   return (
     <View
+      ref={layer}
       testID="TestInterstitial"
       role="dialog"
       aria-modal
@@ -62,7 +74,7 @@ function AdOverlayHost() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close ad"
-        onPress={current.close}
+        onPress={ad.close}
         style={styles.close}
       >
         <Text style={styles.closeText}>✕</Text>

@@ -136,6 +136,12 @@ const bannerView = () => {
   return view;
 };
 
+describe('where the SDK presents its full-screen ads', () => {
+  it('from the top-most modal on iOS only (Android gives them an activity of their own)', () => {
+    expect(adClient.presentsFromTopModal).toBe(forThisPlatform({ ios: true, android: false }));
+  });
+});
+
 describe('banner through the SDK', () => {
   it("asks the native view for the platform's unit, 320 x 50, with a default request", () => {
     render(<BannerHost />);

@@ -1,4 +1,4 @@
-// Native and web builds: expo-application knows the package id on a phone and has none on the web.
+// Native build: expo-application knows the package id on a phone.
 import * as Application from 'expo-application';
 
 import type { AppIdentity } from './types';

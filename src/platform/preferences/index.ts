@@ -1,5 +1,5 @@
-// Native and web build: async-storage is the platform store on both (SharedPreferences /
-// NSUserDefaults-like storage on the phone, window.localStorage in the browser), so one file serves both.
+// Native build: async-storage is the platform store (SharedPreferences / NSUserDefaults-like
+// storage on the phone).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreferenceStore } from './types';

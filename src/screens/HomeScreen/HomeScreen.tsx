@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,9 +9,9 @@ import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
 import { useBannerAd } from '../../ads/useBannerAd';
 import { appIdentity } from '../../platform/appIdentity';
 import { accentColor } from '../../shell/appUtils';
-import { decorativeImage } from '../../shell/decorativeImage';
 import { useDesignUnits } from '../../shell/designUnits';
 import type { AppNavigation } from '../../shell/navigation';
+import { Picture } from '../../shell/Picture';
 import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
 import HomeBody from './HomeBody';
 import HomeBottomBar from './HomeBottomBar';
@@ -42,8 +41,10 @@ export default function HomeScreen() {
 
   const packageName = useCallback(() => packageNameQuery.current ?? Promise.resolve(null), []);
 
-  // Set-up: once, before the first display.
-  useLayoutEffect(() => {
+  // Set-up: once, as the screen first shows. Not in the layout phase: the banner's state would
+  // render the whole screen a second time before its first paint (its slot is empty until the
+  // ad has loaded, so the first frame looks the same).
+  useEffect(() => {
     if (setUpDone.current) return;
     setUpDone.current = true;
     getVersionName();
@@ -69,17 +70,11 @@ export default function HomeScreen() {
 
   return (
     <View testID="HomeScreen" role="main" style={styles.frame}>
-      <Image
-        {...decorativeImage}
-        source={background}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      <Picture source={background} style={StyleSheet.absoluteFill} />
       <View style={styles.body}>
-        <Image
-          {...decorativeImage}
+        <Picture
           source={backgrountBottom}
-          contentFit="fill"
+          fit="fill"
           style={[styles.bottomPicture, { height: units.h(120) }]}
         />
         <HomeBody

@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { whiteBold16 } from '../../shell/appUtils';
-import { decorativeImage } from '../../shell/decorativeImage';
+import { Picture } from '../../shell/Picture';
 import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
 import type { HomeTileEntry } from './destinations';
 
@@ -23,7 +22,7 @@ export default function HomeTile({ tile, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Image {...decorativeImage} source={tile.image} style={styles.image} contentFit="contain" />
+      <Picture source={tile.image} style={styles.image} fit="contain" />
       <View style={tile.imageGap === 'px' ? styles.pixelGap : styles.heightGap} />
       <Text style={whiteBold16()}>{tile.label}</Text>
     </Pressable>

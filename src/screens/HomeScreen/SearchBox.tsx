@@ -33,7 +33,14 @@ const SearchBox = forwardRef<TextInput, Props>(function SearchBox(
   const styles = useMemo(() => createStyles(units), [units]);
   const [focused, setFocused] = useState(false);
   return (
-    <Pressable accessible={false} focusable={false} onPress={onPress} style={styles.margin}>
+    // tabIndex too: on the web `focusable` alone leaves the tap area a tab stop of its own.
+    <Pressable
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      onPress={onPress}
+      style={styles.margin}
+    >
       <View style={[styles.box, focused ? styles.focused : styles.unfocused]}>
         <HomeIcon name="search" size={units.sp(25)} style={styles.icon} />
         <TextInput

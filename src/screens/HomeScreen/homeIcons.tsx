@@ -1,12 +1,11 @@
-import { Image } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import ellipsisHorizontal from '../../../assets/icons/ellipsis-horizontal.svg';
 import home from '../../../assets/icons/home.svg';
 import search from '../../../assets/icons/search.svg';
 import shareSocial from '../../../assets/icons/share-social.svg';
 import starOutline from '../../../assets/icons/star-outline.svg';
-import { decorativeImage } from '../../shell/decorativeImage';
+import { Picture } from '../../shell/Picture';
 
 // The home screen's icons are small white pictures of our own: an icon font would be fetched
 // whole for the five glyphs shown here.
@@ -27,13 +26,7 @@ export function HomeIcon({
 }: {
   name: HomeIconName;
   size: number;
-  style?: StyleProp<ImageStyle>;
+  style?: StyleProp<ViewStyle>;
 }) {
-  return (
-    <Image
-      {...decorativeImage}
-      source={pictures[name]}
-      style={[{ width: size, height: size }, style]}
-    />
-  );
+  return <Picture source={pictures[name]} style={[{ width: size, height: size }, style]} />;
 }

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import googleIcon from '../../../assets/icons/googleIcon.png';
 import background from '../../../assets/images/background.png';
 import { accentColor, whiteBold16, whiteRegular16 } from '../../shell/appUtils';
-import { decorativeImage } from '../../shell/decorativeImage';
+import { Picture } from '../../shell/Picture';
 import { useDesignUnits, type DesignUnits } from '../../shell/designUnits';
 import { LoginTopImage } from '../../shell/LoginTopImage';
 
@@ -22,22 +21,19 @@ export default function LoginBody({ topInset, onSignInWithGoogle, onSkip }: Prop
   const styles = useMemo(() => createStyles(units), [units]);
   return (
     <View style={styles.body}>
-      <Image
-        {...decorativeImage}
-        source={background}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      <Picture source={background} style={StyleSheet.absoluteFill} />
       <View style={[styles.column, { paddingTop: topInset }]}>
         <View style={styles.gap35} />
         <LoginTopImage />
         <View style={styles.gap8} />
-        <Text style={styles.welcome}>Welcome!</Text>
+        <Text style={styles.welcome} accessibilityRole="header">
+          Welcome!
+        </Text>
         <View style={styles.gap8} />
         <Text style={styles.subtitle}>Sign in to continue</Text>
         <View style={styles.gap60} />
         <LoginButton label="Sign In With Google" styles={styles} onPress={onSignInWithGoogle}>
-          <Image {...decorativeImage} source={googleIcon} style={styles.googleIcon} />
+          <Picture source={googleIcon} style={styles.googleIcon} />
           <View style={styles.iconGap} />
         </LoginButton>
         <View style={styles.gap50} />

@@ -98,6 +98,12 @@ describe('login screen set-up', () => {
     expect(screen.getByText('Sign in to continue')).toBeOnTheScreen();
   });
 
+  it("marks the greeting as the screen's heading, for screen readers that move by headings", async () => {
+    await renderLogin();
+    expect(screen.getByRole('header', { name: 'Welcome!' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Sign in to continue' })).toBeNull();
+  });
+
   it('ends a failed store load with one console line and still works', async () => {
     jest.spyOn(PreferenceUtils, 'init').mockRejectedValue(new Error('disk full'));
 

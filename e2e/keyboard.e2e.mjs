@@ -1,0 +1,161 @@
+// Keyboard journey: the whole road from login to the browser and back with keys only, in a
+// phone-sized window. Each dialog takes the focus and keeps Tab inside; nothing behind it is
+// reached; Escape closes the test ad as the phone's back does; and after each dialog or screen
+// the focus is on what the user was on, or on the new screen's first control, never the body.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  byTestId,
+  eventually,
+  holdTheDialog,
+  launchApp,
+  startStaticServer,
+  waitForGone,
+  waitForTestId,
+} from './support.mjs';
+
+/** Where the focus is: the labelled control and the dialog or screen it is in, or "body". */
+function focused(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'body';
+    const label = element.getAttribute('aria-label');
+    const layers = [
+      'LoginScreen',
+      'HomeScreen',
+      'SearchScreen',
+      'LoadingDialog',
+      'TestInterstitial',
+    ];
+    const layer = element.closest(layers.map((id) => `[data-testid="${id}"]`).join(', '));
+    const testId = layer?.getAttribute('data-testid');
+    return label ? `${label} (${testId})` : `(${testId})`;
+  });
+}
+
+async function expectFocus(page, expected, what) {
+  let last;
+  await eventually(
+    async () => (last = await focused(page)) === expected,
+    `${what}: focus on ${expected}`,
+    5000,
+  ).catch((error) => assert.fail(`${error.message}; it is on ${last}`));
+}
+
+/** Presses Tab `times` times and returns where the focus was after each press. */
+async function tabs(page, times) {
+  const stops = [];
+  for (let i = 0; i < times; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused(page));
+  }
+  return stops;
+}
+
+describe('the whole road by keyboard', () => {
+  let server;
+  let app;
+
+  before(async () => {
+    server = await startStaticServer();
+    app = await launchApp();
+    // The dialog stays up while the journey presses keys in it; it goes on the journey's word.
+    await app.context.addInitScript(holdTheDialog);
+  });
+
+  after(async () => {
+    await app?.close();
+    await server?.close();
+  });
+
+  test('login: Tab walks the two buttons; Enter on Skip opens the loading dialog', async () => {
+    const { page } = app;
+    await page.goto(server.url);
+    await waitForTestId(page, 'LoginScreen');
+    await page.evaluate(() => (window.__holdDialog = true));
+    assert.deepEqual(await tabs(page, 2), [
+      'Sign In With Google (LoginScreen)',
+      'Skip (LoginScreen)',
+    ]);
+    await page.keyboard.press('Enter');
+    await waitForTestId(page, 'LoadingDialog', 2000);
+  });
+
+  test('the loading dialog holds the focus: Tab and Enter reach nothing behind it', async () => {
+    const { page, consoleLines } = app;
+    await expectFocus(page, 'Loading (LoadingDialog)', 'the open dialog');
+    for (const stop of await tabs(page, 3)) assert.equal(stop, 'Loading (LoadingDialog)');
+    await page.keyboard.press('Enter');
+    // Skip's own sign-in would have asked Google; the screen behind is inert, for the mouse too.
+    const login = byTestId(page, 'LoginScreen').first();
+    assert.equal(await login.evaluate((el) => el.closest('[inert]') !== null), true);
+    assert.ok(!consoleLines.some((line) => /sign-in/i.test(line)), consoleLines.join('\n'));
+    await page.evaluate(() => window.__releaseDialog());
+  });
+
+  test('the test ad takes the focus, keeps Tab on Close ad, and Escape closes it', async () => {
+    const { page } = app;
+    await waitForTestId(page, 'TestInterstitial', 3000);
+    await expectFocus(page, 'Close ad (TestInterstitial)', 'the ad');
+    for (const stop of await tabs(page, 3)) assert.equal(stop, 'Close ad (TestInterstitial)');
+    await page.keyboard.press('Escape');
+    await waitForGone(page, 'TestInterstitial');
+    await waitForTestId(page, 'HomeScreen');
+  });
+
+  test('home: the focus is on the search field, the one stop before the tiles', async () => {
+    const { page } = app;
+    await expectFocus(page, 'Search or type your URL (HomeScreen)', 'home after the ad');
+    assert.deepEqual(await tabs(page, 2), ['Live Match (HomeScreen)', 'Live Score (HomeScreen)']);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(page), 'Search or type your URL (HomeScreen)');
+    await tabs(page, 2);
+    await page.evaluate(() => (window.__holdDialog = true));
+    await page.keyboard.press('Enter');
+    await waitForTestId(page, 'LoadingDialog', 2000);
+    await expectFocus(page, 'Loading (LoadingDialog)', 'the dialog over home');
+    await page.evaluate(() => window.__releaseDialog());
+  });
+
+  test('with the ad over the browser, nothing of the browser is reached', async () => {
+    const { page } = app;
+    await waitForTestId(page, 'TestInterstitial', 3000);
+    await waitForTestId(page, 'SearchScreen');
+    await expectFocus(page, 'Close ad (TestInterstitial)', 'the ad over the browser');
+    for (const stop of await tabs(page, 4)) assert.equal(stop, 'Close ad (TestInterstitial)');
+    const closeBehind = page.locator('[aria-label="Close"]').first();
+    assert.notEqual(await closeBehind.evaluate((el) => el.closest('[inert]')), null);
+    await page.keyboard.press('Enter');
+    await waitForGone(page, 'TestInterstitial');
+    assert.equal(await byTestId(page, 'SearchScreen').count(), 1);
+  });
+
+  test('the browser: focus on the address field, which is no invalid entry', async () => {
+    const { page } = app;
+    await expectFocus(page, 'Address (SearchScreen)', 'the browser after the ad');
+    const field = await page.evaluate(() => {
+      const input = document.activeElement;
+      return {
+        type: input.type,
+        inputMode: input.inputMode,
+        invalid: input.matches(':invalid'),
+        ariaInvalid: input.getAttribute('aria-invalid'),
+      };
+    });
+    assert.deepEqual(field, { type: 'text', inputMode: 'url', invalid: false, ariaInvalid: null });
+    const stops = await tabs(page, 5);
+    assert.equal(stops[0], 'Share (SearchScreen)');
+    assert.ok(stops.includes('Close (SearchScreen)'), stops.join(', '));
+    while ((await focused(page)) !== 'Close (SearchScreen)') await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await waitForGone(page, 'SearchScreen');
+  });
+
+  test('back home, the focus is on the tile that opened the browser', async () => {
+    const { page, pageErrors } = app;
+    await expectFocus(page, 'Live Score (HomeScreen)', 'home after Close');
+    assert.deepEqual(pageErrors, []);
+  });
+});

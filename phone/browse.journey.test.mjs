@@ -1,0 +1,184 @@
+// The home screen's tiles and the in-app browser on the exported bundles: each tile tapped at
+// its computed frame opens its page after the dialog and the ad; the web view's own events
+// drive the address bar; Back, the hardware back, typing and failed pages.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { destinations, hosts, shortForm } from '../e2e/appConfig.mjs';
+import { assertHealthy, platforms, screensShown, startPhone, waitFor } from './host/start.mjs';
+
+/** Home with an ad held, ready for a tile. */
+async function atHome(platform) {
+  const phone = await startPhone(platform, { returning: true });
+  await phone.clock.advance(1100);
+  phone.ads.loadInterstitial();
+  return phone;
+}
+
+/** Taps `label` and waits for the search screen with its ad shown and its page loading. */
+async function open(phone, label) {
+  const shows = phone.ads.shows.length;
+  await phone.tap(label);
+  assert.deepEqual(screensShown(phone), ['HomeScreen', 'LoadingDialog']);
+  await waitFor(
+    phone,
+    () => phone.ads.shows.length > shows && phone.isShown('SearchScreen'),
+    1500,
+    'the ad and the search screen',
+  );
+  assert.equal(phone.ads.shows.at(-1).presentedFrom, 'stack');
+  phone.ads.closeInterstitial();
+  await phone.clock.advance(50);
+}
+
+const field = (phone) => phone.fieldText('Address');
+
+for (const platform of platforms) {
+  describe(`${platform}: browsing`, () => {
+    test('each tile, tapped at its frame, opens its page; the field shows its short form; closing asks for the next ad', async () => {
+      const phone = await atHome(platform);
+      for (const { label, url } of destinations.filter(
+        (d) => d.label !== 'Search or type your URL',
+      )) {
+        const loadsBefore = phone.ads.interstitialLoads.length;
+        await open(phone, label);
+        assert.deepEqual(phone.webView.current().loads, [url], label);
+        assert.equal(field(phone), shortForm(url), label);
+        phone.webView.finish();
+        await phone.clock.advance(20);
+        await phone.tap('Close');
+        await waitFor(phone, () => !phone.isShown('SearchScreen'), 500, 'home again');
+        assert.equal(
+          phone.ads.interstitialLoads.length,
+          loadsBefore + 1,
+          `${label}: the next ad is asked for`,
+        );
+        phone.ads.loadInterstitial();
+      }
+      assertHealthy(phone);
+    });
+
+    test('a followed link updates the bar; Back sends goBack to the web view', async () => {
+      const phone = await atHome(platform);
+      await open(phone, 'Live Score');
+      phone.webView.finish();
+      await phone.clock.advance(20);
+      const next = `https://${hosts.cricketNewsHost}/cricket-news`;
+      assert.equal(phone.webView.followLink(next), 'allow');
+      phone.webView.finish();
+      await phone.clock.advance(20);
+      assert.equal(field(phone), shortForm(next));
+      await phone.tap('Back');
+      await phone.clock.advance(20);
+      assert.deepEqual(
+        phone.webView.current().commands.map((c) => c.command),
+        ['goBack'],
+      );
+      assert.deepEqual(
+        phone.webView.current().history.slice(0, phone.webView.current().index + 1),
+        [`https://${hosts.cricketNewsHost}/live-cricket-score`],
+      );
+      assertHealthy(phone);
+    });
+
+    test('typing into the address field: an exact address, search words, then nothing', async () => {
+      const phone = await atHome(platform);
+      await open(phone, 'Live Score');
+      const address = `${hosts.cricketNewsHost}/cricket-news`;
+      for (const [typed, expected] of [
+        [address, `https://${address}`],
+        ['  india vs australia  ', `https://${hosts.searchEngineHost}/search?q=india+vs+australia`],
+        ['', `https://${hosts.searchEngineHost}/`],
+      ]) {
+        await phone.type('Address', typed);
+        await phone.submit('Address');
+        await phone.clock.advance(20);
+        assert.equal(phone.webView.current().loads.at(-1), expected, JSON.stringify(typed));
+        phone.webView.finish();
+        await phone.clock.advance(20);
+        assert.equal(field(phone), shortForm(expected));
+      }
+      assertHealthy(phone);
+    });
+
+    test('a page that fails to load shows the failed page; Try again loads it anew', async () => {
+      const phone = await atHome(platform);
+      await open(phone, 'IPL Live');
+      phone.webView.fail();
+      await phone.clock.advance(20);
+      assert.ok(phone.isShown('WebViewLoadFailed'));
+      await phone.tap('Try again');
+      await phone.clock.advance(20);
+      assert.equal(phone.isShown('WebViewLoadFailed'), false);
+      const { loads } = phone.webView.current();
+      assert.equal(loads.at(-1), `https://${hosts.cricketLeagueHost}/`);
+      phone.webView.finish();
+      await phone.clock.advance(20);
+      assert.equal(phone.isShown('WebViewLoadFailed'), false);
+      assertHealthy(phone);
+    });
+
+    if (platform === 'android') {
+      test('the hardware back closes the search screen, and on home leaves the app', async () => {
+        const phone = await atHome(platform);
+        await open(phone, 'Live Match');
+        phone.webView.followLink(`https://${hosts.sportsNewsHost}/cricket/news`);
+        await phone.back();
+        await waitFor(phone, () => !phone.isShown('SearchScreen'), 500, 'home again');
+        assert.deepEqual(screensShown(phone), ['HomeScreen']);
+        assert.equal(phone.exited, false);
+        await phone.back();
+        assert.equal(phone.exited, true);
+        assertHealthy(phone);
+      });
+    }
+
+    if (platform === 'ios') {
+      test('iOS: the ad held at the timer is shown once the search screen has arrived, not before', async () => {
+        const phone = await atHome(platform);
+        phone.screens.holdArrivals = true;
+        await phone.tap('Live Score');
+        await phone.clock.advance(1500);
+        assert.ok(phone.isShown('SearchScreen'));
+        assert.equal(phone.ads.shows.length, 0);
+        const held = phone.ads.interstitialLoads.find((l) => l.state === 'loaded');
+        phone.screens.reportArrivals();
+        await phone.clock.advance(0);
+        assert.deepEqual(
+          phone.ads.shows.map((s) => [s.requestId, s.presentedFrom]),
+          [[held.requestId, 'stack']],
+        );
+        assertHealthy(phone);
+      });
+
+      test("iOS: a tile tapped before home's arrival shows no ad until the search screen arrives", async () => {
+        const phone = await startPhone(platform);
+        await phone.clock.advance(1100);
+        phone.ads.loadInterstitial();
+        phone.screens.holdArrivals = true;
+        await phone.tap('Skip');
+        await waitFor(
+          phone,
+          () => phone.isShown('HomeScreen') && !phone.isShown('LoadingDialog'),
+          1500,
+          'home',
+        );
+        await phone.tap('Live Score');
+        // Home's arrival comes under the new dialog: no ad may show there.
+        phone.screens.reportArrivals();
+        await phone.clock.advance(0);
+        assert.equal(phone.ads.shows.length, 0);
+        await waitFor(phone, () => phone.isShown('SearchScreen'), 1500, 'the search screen');
+        await phone.clock.advance(400);
+        assert.equal(phone.ads.shows.length, 0);
+        phone.screens.reportArrivals();
+        await phone.clock.advance(0);
+        assert.deepEqual(
+          phone.ads.shows.map((s) => s.presentedFrom),
+          ['stack'],
+        );
+        assertHealthy(phone);
+      });
+    }
+  });
+}

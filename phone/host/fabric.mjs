@@ -1,0 +1,298 @@
+// nativeFabricUIManager: the shadow tree React's Fabric renderer builds (createNode, clone*,
+// appendChild, completeRoot), laid out on every commit, with events sent back through the
+// handler the renderer registers (ReactFabric-prod.js: registerEventHandler(dispatchEvent)).
+import { layoutTree } from './layout.mjs';
+import { measureText } from './text.mjs';
+
+const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
+const INPUT_VIEWS = new Set([
+  'AndroidTextInput',
+  'RCTSinglelineTextInputView',
+  'RCTMultilineTextInputView',
+]);
+
+function mergeProps(old, update) {
+  const props = { ...old };
+  for (const [key, value] of Object.entries(update ?? {})) {
+    if (value === null || value === undefined) delete props[key];
+    else props[key] = value;
+  }
+  return props;
+}
+
+function textOf(node) {
+  if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
+  return node.children.map(textOf).join('');
+}
+
+export class FabricHost {
+  #nextTag = 2;
+  roots = new Map();
+  frames = new Map();
+  #sentLayouts = new Map();
+  eventHandler = null;
+  commands = [];
+  responder = null;
+
+  constructor({ window, gate, clock, onCommand, onCommit }) {
+    this.onCommit = onCommit;
+    this.window = window;
+    this.gate = gate;
+    this.clock = clock;
+    this.onCommand = onCommand;
+  }
+
+  /** The object the bundle sees as globalThis.nativeFabricUIManager. */
+  api() {
+    const create = (tag, viewName, rootTag, props, instanceHandle) => {
+      this.gate.view(viewName);
+      return { tag, viewName, rootTag, props: mergeProps({}, props), children: [], instanceHandle };
+    };
+    const clone = (node, props, children) => ({
+      ...node,
+      props: props ? mergeProps(node.props, props) : node.props,
+      children: children ?? [...node.children],
+      original: node.original ?? node,
+    });
+    return {
+      createNode: create,
+      cloneNode: (node) => clone(node),
+      cloneNodeWithNewChildren: (node) => clone(node, null, []),
+      cloneNodeWithNewProps: (node, props) => clone(node, props),
+      cloneNodeWithNewChildrenAndProps: (node, props) => clone(node, props, []),
+      appendChild: (parent, child) => void parent.children.push(child),
+      createChildSet: () => [],
+      appendChildToSet: (set, child) => void set.push(child),
+      completeRoot: (rootTag, children) => this.#commit(rootTag, children),
+      registerEventHandler: (handler) => {
+        this.eventHandler = handler;
+      },
+      dispatchCommand: (node, command, args) => this.onCommand(this.#current(node), command, args),
+      sendAccessibilityEvent: () => {},
+      setIsJSResponder: (node, isResponder) => {
+        this.responder = isResponder ? node : null;
+      },
+      measure: (node, callback) => {
+        const f = this.frames.get(this.#current(node)) ?? {
+          x: 0,
+          y: 0,
+          width: 0,
+          height: 0,
+          pageX: 0,
+          pageY: 0,
+        };
+        callback(f.x, f.y, f.width, f.height, f.pageX, f.pageY);
+      },
+      measureInWindow: (node, callback) => {
+        const f = this.frames.get(this.#current(node)) ?? {
+          width: 0,
+          height: 0,
+          pageX: 0,
+          pageY: 0,
+        };
+        callback(f.pageX, f.pageY, f.width, f.height);
+      },
+      measureLayout: (node, relativeTo, onFail, onSuccess) => {
+        const f = this.frames.get(this.#current(node));
+        const r = this.frames.get(this.#current(relativeTo));
+        if (!f || !r) return onFail();
+        onSuccess(f.pageX - r.pageX, f.pageY - r.pageY, f.width, f.height);
+      },
+      getBoundingClientRect: (node) => {
+        const f = this.frames.get(this.#current(node)) ?? {
+          width: 0,
+          height: 0,
+          pageX: 0,
+          pageY: 0,
+        };
+        return [f.pageX, f.pageY, f.width, f.height];
+      },
+      findNodeAtPoint: (_node, x, y, callback) =>
+        callback(this.hitTest(x, y)?.instanceHandle ?? null),
+      configureNextLayoutAnimation: () => {},
+      unstable_DefaultEventPriority: 32,
+      unstable_DiscreteEventPriority: 2,
+      unstable_ContinuousEventPriority: 8,
+      unstable_IdleEventPriority: 268435456,
+      unstable_getCurrentEventPriority: () => this.currentPriority ?? 32,
+    };
+  }
+
+  /** The node's latest committed revision: React keeps older clones as its handles. */
+  #current(node) {
+    const original = node?.original ?? node;
+    return this.byOriginal?.get(original) ?? node;
+  }
+
+  #commit(rootTag, children) {
+    const root = { tag: rootTag, viewName: 'RootView', props: {}, children, instanceHandle: null };
+    this.roots.set(rootTag, root);
+    this.#relayout();
+  }
+
+  #relayout() {
+    const byOriginal = new Map();
+    const walk = (node) => {
+      byOriginal.set(node.original ?? node, node);
+      node.children.forEach(walk);
+    };
+    this.frames = new Map();
+    for (const root of this.roots.values()) {
+      walk(root);
+      const frames = layoutTree(root, this.window, { sizes: (node) => this.#measurer(node) });
+      for (const [node, frame] of frames) this.frames.set(node, frame);
+    }
+    this.byOriginal = byOriginal;
+    this.#sendLayoutEvents();
+    this.onCommit?.();
+  }
+
+  /** NativeDOMCxx over the same tree (react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js). */
+  dom() {
+    const frame = (node) =>
+      this.frames.get(this.#current(node)) ?? {
+        x: 0,
+        y: 0,
+        width: 0,
+        height: 0,
+        pageX: 0,
+        pageY: 0,
+      };
+    const parentOf = (node) => {
+      const current = this.#current(node);
+      for (const candidate of this.nodes())
+        if (candidate.children.includes(current)) return candidate;
+      return null;
+    };
+    return {
+      linkRootNode: (rootTag, instanceHandle) => ({ rootTag, instanceHandle }),
+      measure: (node, callback) => {
+        const f = frame(node);
+        callback(f.x, f.y, f.width, f.height, f.pageX, f.pageY);
+      },
+      measureInWindow: (node, callback) => {
+        const f = frame(node);
+        callback(f.pageX, f.pageY, f.width, f.height);
+      },
+      measureLayout: (node, relativeTo, onFail, onSuccess) => {
+        const f = frame(node);
+        const r = frame(relativeTo);
+        onSuccess(f.pageX - r.pageX, f.pageY - r.pageY, f.width, f.height);
+      },
+      getBoundingClientRect: (node) => {
+        const f = frame(node);
+        return [f.pageX, f.pageY, f.width, f.height];
+      },
+      getParentNode: (node) => parentOf(node)?.instanceHandle ?? null,
+      getChildNodes: (node) => (this.#current(node)?.children ?? []).map((c) => c.instanceHandle),
+      isConnected: (node) => this.isOnScreen(this.latest(node)),
+      getTagName: (node) => this.#current(node)?.viewName ?? '',
+      getTextContent: (node) => textOf(this.#current(node)),
+      getBorderWidth: () => [0, 0, 0, 0],
+      getInnerSize: (node) => [frame(node).width, frame(node).height],
+      getScrollPosition: () => [0, 0],
+      getScrollSize: (node) => [frame(node).width, frame(node).height],
+      getOffset: (node) => [parentOf(node)?.instanceHandle ?? null, frame(node).x, frame(node).y],
+      compareDocumentPosition: () => 0,
+      hasPointerCapture: () => false,
+      setPointerCapture() {},
+      releasePointerCapture() {},
+      setNativeProps() {},
+      getElementById: () => null,
+    };
+  }
+
+  /** The committed revision of a node (any of its clones), or null once it has gone. */
+  latest(node) {
+    return this.byOriginal?.get(node?.original ?? node) ?? null;
+  }
+
+  isOnScreen(node) {
+    return node !== null && this.frames.has(node);
+  }
+
+  #measurer(node) {
+    if (TEXT_VIEWS.has(node.viewName)) {
+      const text = textOf(node);
+      const style = {
+        ...node.props,
+        ...(node.children.find((c) => c.viewName === 'RCTVirtualText')?.props ?? {}),
+      };
+      return (width) => measureText(text, style, width);
+    }
+    if (INPUT_VIEWS.has(node.viewName)) {
+      const text = node.props.text ?? node.props.value ?? node.props.placeholder ?? '';
+      return (width) => {
+        const { height } = measureText(String(text) || ' ', node.props, width);
+        return { width, height };
+      };
+    }
+    return null;
+  }
+
+  // onLayout reaches the JavaScript once per frame change, after the commit, as Fabric sends it
+  // (a "topLayout" event with the frame relative to the parent).
+  #sendLayoutEvents() {
+    const pending = [];
+    for (const [node, frame] of this.frames) {
+      if (!node.props.onLayout || !node.instanceHandle) continue;
+      const key = node.original ?? node;
+      const last = this.#sentLayouts.get(key);
+      const layout = { x: frame.x, y: frame.y, width: frame.width, height: frame.height };
+      if (
+        last &&
+        last.x === layout.x &&
+        last.y === layout.y &&
+        last.width === layout.width &&
+        last.height === layout.height
+      )
+        continue;
+      this.#sentLayouts.set(key, layout);
+      pending.push([node.instanceHandle, layout]);
+    }
+    if (pending.length === 0) return;
+    this.clock.setTimeout(() => {
+      for (const [handle, layout] of pending) this.dispatch(handle, 'topLayout', { layout });
+    }, 0);
+  }
+
+  dispatch(instanceHandle, type, nativeEvent, priority) {
+    if (!this.eventHandler) throw new Error('No event handler was registered by the renderer');
+    this.currentPriority = priority;
+    try {
+      this.eventHandler(instanceHandle, type, nativeEvent);
+    } finally {
+      this.currentPriority = undefined;
+    }
+  }
+
+  /** Every committed node in paint order, with its frame. */
+  *nodes() {
+    const walk = function* (node, frames) {
+      yield node;
+      for (const child of node.children) yield* walk(child, frames);
+    };
+    for (const root of this.roots.values()) yield* walk(root, this.frames);
+  }
+
+  /** The front-most node that takes touches at (x, y), as the native touch handler finds it. */
+  hitTest(x, y) {
+    let hit = null;
+    const visit = (node) => {
+      const f = this.frames.get(node);
+      if (!f) return;
+      if (node.props.pointerEvents === 'none') return;
+      const inside =
+        x >= f.pageX && x < f.pageX + f.width && y >= f.pageY && y < f.pageY + f.height;
+      const clips = node.props.overflow === 'hidden' || node.props.overflow === 'scroll';
+      if (!inside && clips) return;
+      if (inside && node.instanceHandle && node.props.pointerEvents !== 'box-none') hit = node;
+      if (node.props.pointerEvents === 'box-only') return;
+      for (const child of node.children) visit(child);
+    };
+    for (const root of this.roots.values()) visit(root);
+    return hit;
+  }
+
+  textOf = textOf;
+}

@@ -1,0 +1,204 @@
+// React Native's core modules as its native side answers them (the specs are in
+// node_modules/react-native/src/private/specs_DEPRECATED/modules and
+// src/private/featureflags/specs; constants as ReactAndroid's and React-Core's modules give them).
+const reactNativeVersion = { major: 0, minor: 85, patch: 3, prerelease: null };
+
+export function defineCore(modules, phone) {
+  const { platform, window } = phone;
+  const emitter = () => ({ addListener() {}, removeListeners() {} });
+  const dimensions = () => {
+    const d = { width: window.width, height: window.height, scale: window.density, fontScale: 1 };
+    return { window: d, screen: d };
+  };
+
+  // Every flag at its native default: the JavaScript's own defaults are the same values.
+  modules.define(
+    'NativeReactNativeFeatureFlagsCxx',
+    () => new Proxy({}, { get: () => () => undefined }),
+  );
+  modules.define('NativePerformanceCxx', () => ({
+    now: () => phone.clock.now,
+    markWithResult: () => phone.clock.now,
+    measure: () => [0, 0],
+    measureWithResult: () => [0, 0],
+    clearMarks() {},
+    clearMeasures() {},
+    getEntries: () => [],
+    getEntriesByName: () => [],
+    getEntriesByType: () => [],
+    getEventCounts: () => [],
+    getSimpleMemoryInfo: () => ({}),
+    getReactNativeStartupTiming: () => ({}),
+    createObserver: () => ({}),
+    getSupportedPerformanceEntryTypes: () => [],
+    timeOrigin: () => 0,
+  }));
+  modules.define('PlatformConstants', () => ({
+    getConstants: () =>
+      platform === 'android'
+        ? {
+            isTesting: false,
+            isDisableAnimations: false,
+            reactNativeVersion,
+            Version: 35,
+            Release: '15',
+            Serial: 'unknown',
+            Fingerprint: 'phone-host',
+            Model: 'Phone host',
+            ServerHost: undefined,
+            uiMode: 'normal',
+            Brand: 'host',
+            Manufacturer: 'host',
+          }
+        : {
+            isTesting: false,
+            reactNativeVersion,
+            forceTouchAvailable: false,
+            osVersion: '18.0',
+            systemName: 'iOS',
+            interfaceIdiom: 'phone',
+            isMacCatalyst: false,
+          },
+  }));
+  modules.define('DeviceInfo', () => ({
+    getConstants: () => ({ Dimensions: dimensions(), isEdgeToEdge: true }),
+  }));
+  modules.define('SourceCode', () => ({ getConstants: () => ({ scriptURL: 'index.bundle' }) }));
+  modules.define('ExceptionsManager', () => ({
+    reportFatalException: (message, stack) => phone.fatal(message, stack),
+    reportSoftException: (message) => phone.logs.push({ level: 'soft', message }),
+    reportException: (data) =>
+      data.isFatal
+        ? phone.fatal(data.message, data.stack)
+        : phone.logs.push({ level: 'soft', message: data.message }),
+    updateExceptionMessage() {},
+    dismissRedbox() {},
+  }));
+  modules.define('NativeMicrotasksCxx', () => ({
+    queueMicrotask: (fn) =>
+      queueMicrotask(() => {
+        try {
+          fn();
+        } catch (error) {
+          phone.clock.reportError(error);
+        }
+      }),
+  }));
+  modules.define('NativeIdleCallbacksCxx', () => ({
+    requestIdleCallback: (fn) =>
+      phone.clock.setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
+    cancelIdleCallback: (id) => phone.clock.clearTimeout(id),
+  }));
+  modules.define('NativeDOMCxx', () => phone.fabric.dom());
+  modules.define('I18nManager', () => ({
+    getConstants: () => ({
+      isRTL: false,
+      doLeftAndRightSwapInRTL: true,
+      localeIdentifier: 'en_US',
+    }),
+    allowRTL() {},
+    forceRTL() {},
+    swapLeftAndRightInRTL() {},
+  }));
+  modules.define('Appearance', () => ({
+    getColorScheme: () => 'light',
+    setColorScheme() {},
+    ...emitter(),
+  }));
+  modules.define('AppState', () => ({
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (ok) => ok({ app_state: 'active' }),
+    ...emitter(),
+  }));
+  modules.define('DeviceEventManager', () => ({
+    invokeDefaultBackPressHandler: () => phone.exitApp(),
+  }));
+  modules.define('StatusBarManager', () => ({
+    getConstants: () => ({ HEIGHT: phone.insets.top, DEFAULT_BACKGROUND_COLOR: 0 }),
+    setColor() {},
+    setTranslucent() {},
+    setStyle() {},
+    setHidden() {},
+    setNetworkActivityIndicatorVisible() {},
+    getHeight: (cb) => cb({ height: phone.insets.top }),
+    ...emitter(),
+  }));
+  modules.define('AccessibilityInfo', () => ({
+    isReduceMotionEnabled: (cb) => cb(false),
+    isTouchExplorationEnabled: (cb) => cb(false),
+    isAccessibilityServiceEnabled: (cb) => cb(false),
+    isHighTextContrastEnabled: (cb) => cb(false),
+    isGrayscaleEnabled: (cb) => cb(false),
+    isInvertColorsEnabled: (cb) => cb(false),
+    announceForAccessibility() {},
+    getRecommendedTimeoutMillis: (ms, cb) => cb(ms),
+  }));
+  modules.define('AccessibilityManager', () => ({
+    getCurrentReduceMotionState: (cb) => cb(false),
+    getCurrentVoiceOverState: (cb) => cb(false),
+    getCurrentBoldTextState: (cb) => cb(false),
+    getCurrentGrayscaleState: (cb) => cb(false),
+    getCurrentInvertColorsState: (cb) => cb(false),
+    getCurrentReduceTransparencyState: (cb) => cb(false),
+    getCurrentDarkerSystemColorsState: (cb) => cb(false),
+    getCurrentPrefersCrossFadeTransitionsState: (cb) => cb(false),
+    setAccessibilityFocus() {},
+    announceForAccessibility() {},
+    ...emitter(),
+  }));
+  modules.define('KeyboardObserver', emitter);
+  modules.define('ImageLoader', () => ({
+    getConstants: () => ({}),
+    getSize: () => Promise.resolve([0, 0]),
+    getSizeWithHeaders: () => Promise.resolve({ width: 0, height: 0 }),
+    prefetchImage: () => Promise.resolve(true),
+    queryCache: () => Promise.resolve({}),
+    abortRequest() {},
+  }));
+  modules.define('LinkingManager', () => phone.linking.module());
+  modules.define('IntentAndroid', () => phone.linking.module());
+  modules.define('ShareModule', () => ({
+    share: (content, title) => {
+      phone.shares.push({ content, title });
+      return Promise.resolve({ action: 'sharedAction' });
+    },
+  }));
+  // Android's share is ShareModule; iOS answers Share through the ActionSheetManager.
+  modules.define('ActionSheetManager', () => ({
+    getConstants: () => ({}),
+    showShareActionSheetWithOptions: (options, _failure, success) => {
+      phone.shares.push({ content: options });
+      success(true, 'share');
+    },
+    showActionSheetWithOptions() {},
+    dismissActionSheet() {},
+  }));
+  modules.define('NativeAnimatedModule', () => new Proxy({}, { get: () => () => {} }));
+  modules.define('NativeAnimatedTurboModule', () => new Proxy({}, { get: () => () => {} }));
+  modules.define('Networking', () => ({
+    sendRequest() {},
+    abortRequest() {},
+    clearCookies: (cb) => cb(true),
+    ...emitter(),
+  }));
+  modules.define('BlobModule', () => ({
+    getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+    addNetworkingHandler() {},
+    addWebSocketHandler() {},
+    removeWebSocketHandler() {},
+    sendOverSocket() {},
+    createFromParts() {},
+    release() {},
+  }));
+  modules.define('LogBox', () => ({ show() {}, hide() {} }));
+  modules.define('SoundManager', () => ({ playTouchSound() {} }));
+  modules.define('Vibration', () => ({ getConstants: () => ({}), vibrate() {}, cancel() {} }));
+  modules.define('UIManager', () => null);
+  modules.define('FrameRateLogger', () => ({
+    setGlobalOptions() {},
+    setContext() {},
+    beginScroll() {},
+    endScroll() {},
+  }));
+  modules.define('DevSettings', () => null);
+}

@@ -1,0 +1,88 @@
+// What the journeys share: the exported bundles, the native build of each platform (read once
+// per process), and a phone booted on them that fails loudly on anything a phone would crash on.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { readNativeBuild } from './nativeBuild.mjs';
+import { describeTree, Phone } from './phone.mjs';
+import { repoRoot } from './repoRoot.mjs';
+
+export const platforms = ['android', 'ios'];
+
+/** Where `phone/run.mjs` exports each platform's unminified bundle. */
+export const exportDir = (platform) =>
+  path.join(process.env.PHONE_EXPORTS ?? path.join(repoRoot, '.tmp'), `phone-${platform}`);
+
+export function bundleOf(platform) {
+  const dir = path.join(exportDir(platform), '_expo/static/js', platform);
+  const file = fs.existsSync(dir) && fs.readdirSync(dir).find((name) => name.endsWith('.js'));
+  if (!file)
+    throw new Error(`No ${platform} export in ${exportDir(platform)}: run \`node phone/run.mjs\``);
+  return path.join(dir, file);
+}
+
+const builds = new Map();
+function nativeBuild(platform) {
+  if (!builds.has(platform)) builds.set(platform, readNativeBuild(platform));
+  return builds.get(platform);
+}
+
+export const windows = {
+  design: { width: 360, height: 690, density: 3 },
+  large: { width: 412, height: 915, density: 2.625 },
+  small: { width: 320, height: 568, density: 2 },
+};
+
+/**
+ * A phone booted on the platform's bundle. `returning` starts it with the stored sign-in flag;
+ * `storage` hands in the store of an earlier start.
+ */
+export async function startPhone(
+  platform,
+  { window = windows.design, returning = false, storage, insets } = {},
+) {
+  const store = storage ?? new Map(returning ? [['isLoging', '1']] : []);
+  const phone = new Phone({
+    platform,
+    bundle: bundleOf(platform),
+    build: nativeBuild(platform),
+    window,
+    storage: store,
+    insets,
+  });
+  await phone.boot();
+  return phone;
+}
+
+/** Lines the app wrote to the console (console.log and friends), oldest first. */
+export const consoleLines = (phone) =>
+  phone.logs.filter((l) => typeof l.level === 'number').map((l) => String(l.message));
+
+/** Nothing a phone would crash on or report as an error happened. */
+export function assertHealthy(phone) {
+  assert.deepEqual(phone.modules.failures, [], 'modules missing from the native build');
+  assert.deepEqual(phone.fatals, [], `the app crashed\n${describeTree(phone)}`);
+  const errors = phone.logs
+    .filter((l) => l.level === 3 || l.level === 'soft')
+    .map((l) => String(l.message));
+  assert.deepEqual(errors, [], 'console errors');
+}
+
+/** Advances the clock until `check()` holds, at most `withinMs`; returns the time it took. */
+export async function waitFor(phone, check, withinMs, what) {
+  const start = phone.clock.now;
+  while (!check()) {
+    if (phone.clock.now - start >= withinMs)
+      throw new Error(`Not within ${withinMs} ms: ${what}\n${describeTree(phone)}`);
+    await phone.clock.advance(10);
+  }
+  return phone.clock.now - start;
+}
+
+/** The screens on the stack, bottom to top, by their testIDs. */
+export function screensShown(phone) {
+  return ['SplashScreen', 'LoginScreen', 'HomeScreen', 'SearchScreen', 'LoadingDialog'].filter(
+    (id) => phone.isShown(id),
+  );
+}

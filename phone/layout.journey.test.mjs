@@ -1,0 +1,129 @@
+// The home and login screens as Yoga lays them out on a phone, at three window sizes, checked
+// against the design numbers (w = W / 360, h = H / 690, sp = min of the two); the banner slot
+// takes no room until its ad has loaded.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { assertHealthy, platforms, startPhone, windows } from './host/start.mjs';
+
+const close = (actual, expected, what) =>
+  assert.ok(
+    Math.abs(actual - expected) < 0.5,
+    `${what}: ${actual.toFixed(2)}, expected ${expected.toFixed(2)}`,
+  );
+
+const box = (phone, name) => phone.frameOf(name);
+const childImage = (phone, name) => {
+  const { node } = phone.the(name);
+  const find = (n) =>
+    n.viewName.startsWith('ViewManagerAdapter_ExpoImage') ? n : n.children.map(find).find(Boolean);
+  return phone.fabric.frames.get(find(node));
+};
+
+for (const platform of platforms) {
+  for (const [size, window] of Object.entries(windows)) {
+    const { width: W, height: H } = window;
+    const w = W / 360;
+    const h = H / 690;
+    const sp = Math.min(w, h);
+
+    describe(`${platform} at ${W} x ${H} dp (${size})`, () => {
+      test('home: the search box, two tiles a row sharing its width, the last row one tile, the bottom bar and the banner slot', async () => {
+        const phone = await startPhone(platform, { window, returning: true });
+        await phone.clock.advance(1100);
+        const top = phone.insets.top;
+
+        // The field sits in the box after the 25 sp icon; the box has 20 of space on every side.
+        const field = box(phone, 'Search or type your URL');
+        close(field.pageX + field.width, W - 20, 'search box right edge');
+        close(field.pageY, top + 20, 'search box top');
+
+        const tiles = ['Live Match', 'Live Score', 'IPL Live', 'Score', 'Unblock Stream'].map(
+          (label) => box(phone, label),
+        );
+        const [liveMatch, liveScore, iplLive, score, unblock] = tiles;
+        for (const [left, right] of [
+          [liveMatch, liveScore],
+          [iplLive, score],
+        ]) {
+          close(left.pageX, 0, 'row start');
+          close(left.width, W / 2, 'tile width');
+          close(right.pageX, W / 2, 'second tile start');
+          close(right.width, W / 2, 'second tile width');
+          close(left.pageY, right.pageY, 'tiles of a row side by side');
+        }
+        close(unblock.pageX, 0, 'last row start');
+        close(unblock.width, W, 'the single tile takes the whole row');
+        close(
+          iplLive.pageY,
+          liveMatch.pageY + liveMatch.height + 30 * h,
+          'a gap of 30 h between rows',
+        );
+        close(unblock.pageY, iplLive.pageY + iplLive.height + 30 * h, 'a gap of 30 h between rows');
+        for (const label of ['Live Match', 'Live Score', 'IPL Live', 'Score', 'Unblock Stream']) {
+          const image = childImage(phone, label);
+          close(image.width, 109 * w, `${label} image width`);
+          close(image.height, 83 * h, `${label} image height`);
+          const tile = box(phone, label);
+          close(
+            image.pageX + image.width / 2,
+            tile.pageX + tile.width / 2,
+            `${label} image centred`,
+          );
+        }
+
+        // The bar: 55 sp, four buttons of equal width, at the bottom over the (empty) banner slot.
+        const buttons = ['Home', 'Rate', 'Share', 'More apps'].map((label) => box(phone, label));
+        buttons.forEach((button, i) => {
+          close(button.width, W / 4, 'bar button width');
+          close(button.pageX, (i * W) / 4, 'bar button start');
+          close(button.height, 55 * sp, 'bar height');
+          close(button.pageY + button.height, H, 'bar at the bottom');
+        });
+        const slot = box(phone, 'BannerSlot');
+        assert.deepEqual([slot.width, slot.height], [0, 0]);
+
+        phone.ads.loadBanners();
+        await phone.clock.advance(20);
+        // At 2.625 px per dp, Yoga's pixel grid makes 50 dp 131 px: 49.9 dp, as on the phone.
+        const loaded = box(phone, 'BannerSlot');
+        close(loaded.width, 320, 'banner width');
+        close(loaded.height, 50, 'banner height');
+        close(loaded.pageX, (W - 320) / 2, 'banner centred');
+        close(loaded.pageY + 50, H, 'banner at the bottom');
+        close(box(phone, 'Home').pageY + 55 * sp, H - 50, 'the bar moved up over the banner');
+        assertHealthy(phone);
+      });
+
+      test('login: the picture, the two buttons centred, the banner slot', async () => {
+        const phone = await startPhone(platform, { window });
+        await phone.clock.advance(1100);
+        const top = phone.insets.top;
+        const picture = box(phone, 'ZARVO SPORTS');
+        close(picture.pageY, top + 35 * h, 'picture 35 h under the safe area');
+        close(picture.height, 200 * h, 'picture 200 h tall');
+        close(picture.pageX + picture.width / 2, W / 2, 'picture centred');
+        const google = box(phone, 'Sign In With Google');
+        const skip = box(phone, 'Skip');
+        close(google.pageX + google.width / 2, W / 2, 'Google button centred');
+        close(skip.pageX + skip.width / 2, W / 2, 'Skip centred');
+        close(
+          skip.pageY,
+          google.pageY + google.height + 50 * h,
+          'a gap of 50 h between the buttons',
+        );
+        assert.ok(google.width > skip.width, 'each button as wide as its content');
+        const icon = childImage(phone, 'Sign In With Google');
+        close(icon.width, 25 * w, 'Google icon width');
+        close(icon.height, 25 * h, 'Google icon height');
+        const slot = box(phone, 'BannerSlot');
+        assert.deepEqual([slot.width, slot.height], [0, 0]);
+        phone.ads.loadBanners();
+        await phone.clock.advance(20);
+        close(box(phone, 'BannerSlot').width, 320, 'banner width');
+        close(box(phone, 'BannerSlot').height, 50, 'banner height');
+        assertHealthy(phone);
+      });
+    });
+  }
+}

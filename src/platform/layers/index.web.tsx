@@ -1,0 +1,226 @@
+// Web build: keyboard focus across screens and dialogs, which a browser leaves to the page.
+//
+// A dialog (the loading dialog, the test interstitial) makes everything outside it inert while
+// it is mounted, so neither pointer, keyboard nor assistive technology reaches what lies behind;
+// it takes the focus and keeps Tab inside. When a dialog or a screen goes, the focus would fall
+// to the page's body; it goes instead to the layer now on top: the dialog under it, or the top
+// screen's control the user was last on (the tile that opened the browser), or else, after a
+// key, the screen's first control. After a pointer it goes to the screen itself, which draws
+// nothing: a focused field would change how the screen looks under the user's finger.
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { ModalLayerOptions, ScreenLayerProps, UseModalLayer } from './types';
+
+interface Modal {
+  element: HTMLElement;
+  options: ModalLayerOptions;
+}
+
+interface Screen {
+  element: HTMLElement;
+  lastFocused: HTMLElement | null;
+}
+
+const modals: Modal[] = [];
+const uncoveredScreens = new Set<Screen>();
+// How many open dialogs made each element inert; only elements that were not inert before.
+const inertCount = new Map<Element, number>();
+let lastInputWasKey = false;
+let settleScheduled = false;
+let inputTracked = false;
+
+const TABBABLE =
+  'input:not([tabindex="-1"]), button:not([tabindex="-1"]), a[href]:not([tabindex="-1"]), iframe:not([tabindex="-1"]), [tabindex="0"]';
+
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) => element.getClientRects().length > 0 && !element.closest('[inert]'),
+  );
+}
+
+function isLive(element: HTMLElement): boolean {
+  return element.isConnected && !element.closest('[inert]') && element.getClientRects().length > 0;
+}
+
+function installInputTracking() {
+  if (inputTracked) return;
+  inputTracked = true;
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('pointerdown', () => (lastInputWasKey = false), true);
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  lastInputWasKey = true;
+  const top = modals[modals.length - 1];
+  if (!top) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    top.options.onEscape?.();
+  } else if (event.key === 'Tab') {
+    // Tab cycles through the dialog's own controls and never leaves it.
+    event.preventDefault();
+    const inside = tabbables(top.element);
+    if (inside.length === 0) {
+      top.element.focus();
+      return;
+    }
+    const at = inside.indexOf(document.activeElement as HTMLElement);
+    const step = event.shiftKey ? -1 : 1;
+    const next = at === -1 ? (step > 0 ? 0 : inside.length - 1) : at + step;
+    inside[(next + inside.length) % inside.length]?.focus();
+  }
+}
+
+function makeOthersInert(layer: HTMLElement): Element[] {
+  const marked: Element[] = [];
+  for (let at: HTMLElement = layer; at.parentElement && at !== document.body;) {
+    const parent: HTMLElement = at.parentElement;
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling === at || sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      const count = inertCount.get(sibling);
+      if (count === undefined && sibling.hasAttribute('inert')) continue;
+      inertCount.set(sibling, (count ?? 0) + 1);
+      sibling.setAttribute('inert', '');
+      marked.push(sibling);
+    }
+    at = parent;
+  }
+  return marked;
+}
+
+function releaseInert(marked: Element[]) {
+  for (const element of marked) {
+    const count = (inertCount.get(element) ?? 1) - 1;
+    if (count > 0) {
+      inertCount.set(element, count);
+    } else {
+      inertCount.delete(element);
+      element.removeAttribute('inert');
+    }
+  }
+}
+
+/** After the layers have changed: a focus that fell to the body goes to the layer on top. */
+function scheduleSettle() {
+  if (settleScheduled) return;
+  settleScheduled = true;
+  requestAnimationFrame(() => {
+    settleScheduled = false;
+    const active = document.activeElement as HTMLElement | null;
+    if (active && active !== document.body && isLive(active)) return;
+    const modal = modals[modals.length - 1];
+    if (modal) {
+      focusModal(modal.element);
+      return;
+    }
+    const screen = Array.from(uncoveredScreens).find((candidate) => isLive(candidate.element));
+    if (!screen) return;
+    const remembered = screen.lastFocused;
+    if (remembered && screen.element.contains(remembered) && isLive(remembered)) {
+      remembered.focus();
+    } else if (lastInputWasKey) {
+      (tabbables(screen.element)[0] ?? screen.element).focus();
+    } else {
+      screen.element.focus();
+    }
+  });
+}
+
+function focusModal(element: HTMLElement) {
+  (tabbables(element)[0] ?? element).focus();
+}
+
+export const useModalLayer: UseModalLayer = (layer, options = {}) => {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  useEffect(() => {
+    installInputTracking();
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const modal: Modal = {
+      element,
+      options: { onEscape: () => latest.current.onEscape?.() },
+    };
+    modals.push(modal);
+    const marked = makeOthersInert(element);
+    focusModal(element);
+    // A framed page behind the dialog can still focus itself (Chromium lets a cross-origin
+    // frame do so through `inert`); the window losing the focus to it is taken back at once,
+    // and again once the browser has settled, as it may hand the frame the keys once more.
+    const takeBack = () => {
+      if (modals[modals.length - 1] !== modal || !element.isConnected) return;
+      window.focus();
+      const active = document.activeElement as HTMLElement | null;
+      if (active && active !== element && element.contains(active)) {
+        active.blur();
+        active.focus();
+      } else {
+        element.blur();
+        focusModal(element);
+      }
+    };
+    const onWindowBlur = (event: FocusEvent) => {
+      if (event.target !== window) return;
+      queueMicrotask(takeBack);
+      setTimeout(takeBack, 0);
+    };
+    window.addEventListener('blur', onWindowBlur);
+    return () => {
+      window.removeEventListener('blur', onWindowBlur);
+      modals.splice(modals.indexOf(modal), 1);
+      releaseInert(marked);
+      scheduleSettle();
+    };
+  }, [layer]);
+};
+
+export function ScreenLayer({ covered, children }: ScreenLayerProps) {
+  const ref = useRef<View>(null);
+  const screen = useRef<Screen | null>(null);
+
+  useEffect(() => {
+    installInputTracking();
+    const element = ref.current as unknown as HTMLElement;
+    const entry: Screen = { element, lastFocused: null };
+    screen.current = entry;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== element) {
+        entry.lastFocused = event.target;
+      }
+    };
+    element.addEventListener('focusin', onFocusIn);
+    return () => {
+      element.removeEventListener('focusin', onFocusIn);
+      uncoveredScreens.delete(entry);
+      scheduleSettle();
+    };
+  }, []);
+
+  useEffect(() => {
+    const entry = screen.current;
+    if (!entry) return;
+    if (covered) {
+      uncoveredScreens.delete(entry);
+    } else {
+      uncoveredScreens.add(entry);
+      scheduleSettle();
+    }
+  }, [covered]);
+
+  // Focusable by script only, so that a focus handed to the screen is not lost.
+  return (
+    <View ref={ref} tabIndex={-1} style={[styles.fill, noRing]}>
+      {children}
+    </View>
+  );
+}
+
+// The screen itself draws no focus ring; its controls keep theirs.
+const noRing = { outlineStyle: 'none' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
