@@ -55,11 +55,11 @@ function seeded(seed) {
   };
 }
 
-// Not yet part of the default run: seeds 17 and 101 still fail at 300 actions (see the
-// replay line above). Set HISTORY_ACTIONS to run it.
+// Not yet part of the default run: seed 17 at times fails at action 212 (the browser back
+// does not close the browser after a link right after in-app Back). Set HISTORY_ACTIONS to run it.
 const SKIP = process.env.HISTORY_ACTIONS
   ? false
-  : 'set HISTORY_ACTIONS=300 to run it; seeds 17 and 101 do not pass yet';
+  : 'set HISTORY_ACTIONS=300 to run it; seed 17 does not pass every time yet';
 
 describe('random use of the browser on hostile pages', { skip: SKIP }, () => {
   let server;
@@ -95,7 +95,13 @@ describe('random use of the browser on hostile pages', { skip: SKIP }, () => {
       await app.context.addInitScript((origin) => {
         if (location.origin === origin) localStorage.setItem('isLoging', '1');
       }, new URL(server.url).origin);
+      // Whether the tab's history has been at its cap (50 in Chromium) since the last entry.
+      let reachedCap = false;
+      const noteCap = async () => {
+        if ((await page.evaluate(() => history.length).catch(() => 0)) >= 50) reachedCap = true;
+      };
       const enter = async () => {
+        reachedCap = false;
         await page.goto(BEFORE);
         await page.goto(server.url);
         await waitForTestId(page, 'HomeScreen');
@@ -157,14 +163,16 @@ describe('random use of the browser on hostile pages', { skip: SKIP }, () => {
           // A person's second press comes a little later; one in the few milliseconds the tab
           // takes to reach home's entry would find only the closed frame's steps.
           await sleep(300);
-          // At the cap the browser may have dropped the earlier page: then nothing lies before the
-          // app, and home staying is right; otherwise leaving is.
-          const full = (await page.evaluate(() => history.length)) >= 50;
+          // Once the history has been full since the app was entered, the browser may have
+          // dropped the earlier page to make room (it drops the oldest first): then nothing lies
+          // before the app, and home staying is right; otherwise leaving is. Closing the browser
+          // shortens the history again, so the cap is remembered, not read now.
+          await noteCap();
           await browserButton(page.goBack);
           const left = await eventually(() => page.url() === BEFORE, 'leaving', 3000).catch(
             () => false,
           );
-          if (!left && !full) fail('one more back on home did not leave the app');
+          if (!left && !reachedCap) fail('one more back on home did not leave the app');
           if (!left) assert.equal(await topScreen(page), 'HomeScreen');
           await enter();
           closes = true;
@@ -183,6 +191,7 @@ describe('random use of the browser on hostile pages', { skip: SKIP }, () => {
           done.push(`wait ${ms} ms`);
           await sleep(ms);
         }
+        await noteCap();
         if (closes) {
           await open();
         } else {
