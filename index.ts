@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import MyApp from './src/app/MyApp';
+import MyApp from './src/root/MyApp';
 
 registerRootComponent(MyApp);

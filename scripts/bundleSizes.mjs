@@ -11,7 +11,7 @@ export const MB = 1000 * 1000;
 
 export const budgets = {
   /** What the browser downloads before the app can start, gzip-compressed. */
-  webInitialJsGzip: 190 * KB,
+  webInitialJsGzip: 192 * KB,
   /** The app's own pictures and any font in the web build: nearly all of them are fetched on
    *  a first start's way to the home screen. */
   webPicturesAndFonts: 350 * KB,

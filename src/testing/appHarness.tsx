@@ -160,7 +160,7 @@ export function freshProcess(device: Device, earlierLines: readonly string[] = [
       await settle();
     },
     render() {
-      const MyApp: typeof import('../app/MyApp').default = require('../app/MyApp').default;
+      const MyApp: typeof import('../root/MyApp').default = require('../root/MyApp').default;
       rtl.render(<MyApp />);
     },
     layout(width, height) {

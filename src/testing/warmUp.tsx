@@ -37,7 +37,7 @@ export function warmUpModuleGraph(): void {
     require('@react-navigation/native-stack');
     require('expo-image');
     // The app's own modules, every screen among them (nothing of it is rendered here).
-    require('../app/MyApp');
+    require('../root/MyApp');
     const rtl: typeof import('@testing-library/react-native/pure') = require('@testing-library/react-native/pure');
     rtl.render(
       <RN.View>
