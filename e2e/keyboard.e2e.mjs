@@ -53,6 +53,15 @@ async function tabs(page, times) {
   return stops;
 }
 
+/** The journey lets each dialog go at once, so it first waits for the ad the screen asked for;
+ *  in use, the dialog's second covers that load. */
+function adsLoaded(consoleLines, count, whose) {
+  return eventually(
+    () => consoleLines.filter((line) => line === 'InterstitialAd loaded').length >= count,
+    `${whose} interstitial to load`,
+  );
+}
+
 describe('the whole road by keyboard', () => {
   let server;
   let app;
@@ -70,9 +79,10 @@ describe('the whole road by keyboard', () => {
   });
 
   test('login: Tab walks the two buttons; Enter on Skip opens the loading dialog', async () => {
-    const { page } = app;
+    const { page, consoleLines } = app;
     await page.goto(server.url);
     await waitForTestId(page, 'LoginScreen');
+    await adsLoaded(consoleLines, 1, "the login screen's");
     await page.evaluate(() => (window.__holdDialog = true));
     assert.deepEqual(await tabs(page, 2), [
       'Sign In With Google (LoginScreen)',
@@ -105,13 +115,14 @@ describe('the whole road by keyboard', () => {
   });
 
   test('home: the focus is on the search field, the one stop before the tiles', async () => {
-    const { page } = app;
+    const { page, consoleLines } = app;
     await expectFocus(page, 'Search or type your URL (HomeScreen)', 'home after the ad');
     assert.deepEqual(await tabs(page, 2), ['Live Match (HomeScreen)', 'Live Score (HomeScreen)']);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     assert.equal(await focused(page), 'Search or type your URL (HomeScreen)');
     await tabs(page, 2);
+    await adsLoaded(consoleLines, 2, "home's");
     await page.evaluate(() => (window.__holdDialog = true));
     await page.keyboard.press('Enter');
     await waitForTestId(page, 'LoadingDialog', 2000);

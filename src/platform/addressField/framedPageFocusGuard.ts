@@ -25,11 +25,15 @@ export function guardFieldFromFramedPages(field: HTMLInputElement): () => void {
   // The field has the focus, or a page took it and the field takes it back.
   const held = () => releaseFrames !== null;
 
-  // True from a pointer event of the user's, or a key that moves the focus (Tab, Enter's
-  // submit), until the end of its task, when the browser has moved the focus for it. A page's
-  // focus comes in a task of its own, and keys typed into the bar do not excuse it.
+  // True from a pointer event of the user's away from the field, or a key that moves the focus
+  // (Tab, Enter's submit), until the end of its task, when the browser has moved the focus for
+  // it. A page's focus comes in a task of its own, and keys typed into the bar do not excuse it.
   const onUserEvent = (event: Event) => {
     if (event instanceof KeyboardEvent && event.key !== 'Tab' && event.key !== 'Enter') return;
+    // A press on the field itself keeps the user in the field: a page that takes the focus in
+    // that moment (its timer firing as the user taps the bar) is still the page's doing.
+    const onField = event.target instanceof Node && field.contains(event.target);
+    if (!(event instanceof KeyboardEvent) && onField) return;
     userActing = true;
     clearTimeout(userActingTimer);
     userActingTimer = setTimeout(() => (userActing = false), 0);
