@@ -24,7 +24,7 @@ import {
   waitForGone,
   waitForTestId,
 } from './support.mjs';
-import { serveHostilePages } from './hostilePages.mjs';
+import { PAGES, serveHostilePages } from './hostilePages.mjs';
 
 const SEEDS = process.env.HISTORY_SEED
   ? [Number(process.env.HISTORY_SEED)]
@@ -113,6 +113,17 @@ describe('random use of the browser on hostile pages', { skip: SKIP }, () => {
         await waitForTestId(page, 'SearchScreen');
         forwardSinceOpen = false;
       };
+      // The README's case of the browser's Forward pressed while a page's own history.go() is
+      // under way: Chromium counts it from where that go() is headed, here 4 steps back under
+      // the app's entry, which is a back. So Forward waits until the pushgo page's go(-5), run
+      // at its load, is past.
+      const pageGoesPast = async () => {
+        const framed = page.frames().find((f) => f.url().startsWith(PAGES));
+        const going = await framed
+          ?.evaluate(() => location.pathname === '/pushgo' && performance.now() < 500)
+          .catch(() => false);
+        if (going) await sleep(500);
+      };
       const browserButton = (go) =>
         go.call(page, { timeout: 800, waitUntil: 'commit' }).catch(() => null);
 
@@ -147,6 +158,7 @@ describe('random use of the browser on hostile pages', { skip: SKIP }, () => {
             .catch(() => null);
         } else if (roll < 0.86) {
           done.push('browser forward');
+          await pageGoesPast();
           await browserButton(page.goForward);
           forwardSinceOpen = true;
         } else if (roll < 0.92) {

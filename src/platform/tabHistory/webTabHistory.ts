@@ -39,6 +39,15 @@
 //   cover i, which shows the frame's entry that cover i was pushed on) and then to cover i:
 //   two exact traversals, however many steps lie between or were counted late. Forward goes by
 //   key to the next cover, landing on its first step.
+// - The first frame load after such a traversal is the traversal's own exactly when the
+//   history is as the traversal found it: the same length, the same entries of the app's. A
+//   traversal only moves along the steps; a new entry (a link, a typed address, the page's own
+//   navigation or pushState) drops every step ahead of it and adds one. After Back the cover
+//   it left lies ahead, so a new entry always drops an entry of the app's; after Forward,
+//   with nothing ahead, it makes the history longer. Such an entry cancels the traversal's
+//   load in the frame, so its own load is the only one that comes: it gets a cover. (It
+//   misses one case: after Forward onto the last cover with a single step the page pushed
+//   there ahead, not yet noticed, a new entry drops that step and leaves all as it was.)
 // - After the frame's document changed with no new entry of the frame's (the forward covers
 //   still stand), the change was the browser's Forward over the frame's steps: the app steps
 //   onto the next cover, so the bar, Share and the next back agree with the page.
@@ -341,6 +350,8 @@ class FrameHistoryImpl implements FrameHistory {
   private lengthSeen = window.history.length;
   private indexSeen = -1;
   private traversalLoadUntil = 0;
+  // The history as an in-app traversal found it, just before it went.
+  private traversalFound: string | null = null;
   // The first document's load adds no entry of its own.
   private quietLoads = 1;
   private readonly timer: ReturnType<typeof setInterval>;
@@ -416,13 +427,32 @@ class FrameHistoryImpl implements FrameHistory {
       return;
     }
     if (Date.now() <= this.traversalLoadUntil) {
-      // The arrival of an in-app Back or Forward; a later load is the page's own again.
+      // The first load after an in-app Back or Forward: its own only while the history is as
+      // the traversal found it; otherwise a new entry came first (see the header).
       this.traversalLoadUntil = 0;
+      if (this.unchangedSince(this.traversalFound)) return;
+      const add = () => {
+        if (this.disposed || this.covers.length === 0) return;
+        this.prune();
+        this.addCover(url ?? this.addressHere());
+      };
+      if (busy > 0) enqueue(add);
+      else add();
       return;
     }
     // Judged once the app's own writes and traversals are done.
     if (busy > 0) enqueue(() => this.judgeLoad(url));
     else this.judgeLoad(url);
+  }
+
+  /** The history's length and the app's entries in it, to tell later whether it changed. */
+  private found(): string {
+    const keys = nav?.entries().map((entry) => entry.key) ?? [];
+    return `${window.history.length} ${keys.join(' ')}`;
+  }
+
+  private unchangedSince(found: string | null): boolean {
+    return found !== null && found === this.found();
   }
 
   private judgeLoad(url: string | null) {
@@ -453,7 +483,10 @@ class FrameHistoryImpl implements FrameHistory {
     const seen = arrivals;
     enqueue(async () => {
       if (seen !== arrivals) return;
-      if (frameMoves) this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
+      if (frameMoves) {
+        this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
+        this.traversalFound = this.found();
+      }
       if (backwards) await traverse(under!);
       if (seen !== arrivals) return;
       await traverse(target.key);

@@ -238,6 +238,62 @@ describe('the web version of the web view', () => {
     expect(tab.standsOverFrameStep).toBe(false);
   });
 
+  // In-app Back's frame load is its own only while the history is as Back found it: a new entry
+  // made in the meantime cancels that load, and its own load is then the only one that comes.
+  // Between Back's two steps the new entry drops the cover Back was going to: the next Back
+  // goes to the cover under it.
+  it.each([
+    ['a link tapped once Back has arrived', 'after', false, 'https://x.y/1'],
+    ['a link tapped between Back’s two steps', 'between', false, 'https://x.y/'],
+    ['an address typed once Back has arrived', 'after', true, 'https://x.y/1'],
+  ])('covers %s, whose load comes instead of Back’s', async (_, when, typed, backTo) => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    for (let i = 1; i <= 2; i += 1) {
+      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
+      frameLoads(view);
+      await flush();
+    }
+    tab.traversalMs = 10;
+    await act(() => view.controller().goBack());
+    // Back goes to the entry under the cover first, then up to the cover.
+    await act(() => jest.advanceTimersByTimeAsync(when === 'between' ? 10 : 25));
+    if (typed) await act(() => view.controller().loadUrl('https://a.b/'));
+    frameLoads(view);
+    // At that load, not at the next look for pushes.
+    await act(() => jest.advanceTimersByTimeAsync(11));
+    expect(tab.standsOverFrameStep).toBe(false);
+    // The cover stands on the new entry: Back leaves it for an earlier page.
+    const shown = tab.frameEntry;
+    await act(() => view.controller().goBack());
+    await act(() => jest.advanceTimersByTimeAsync(30));
+    expect(tab.frameEntry).not.toBe(shown);
+    await expect(view.controller().currentUrl()).resolves.toBe(backTo);
+  });
+
+  it('covers what a page pushes while Back’s own load comes, and adds nothing for a plain one', async () => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    await act(() => view.controller().loadUrl('https://x.y/1'));
+    frameLoads(view);
+    await flush();
+    await act(() => view.controller().goBack());
+    await flush();
+    const length = tab.length;
+    frameLoads(view, { newEntry: false }); // Back's own load, of a page that pushes nothing
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(tab.length).toBe(length);
+
+    await act(() => view.controller().goForward());
+    await flush();
+    // Forward's own load, of a page that pushes twice from its load event.
+    tab.frameNavigation();
+    tab.frameNavigation();
+    view.loadEvent();
+    await flush();
+    expect(tab.standsOverFrameStep).toBe(false);
+  });
+
   it('covers a push after Back that made the history shorter', async () => {
     const view = await show('https://x.y/');
     frameLoads(view, { newEntry: false });
