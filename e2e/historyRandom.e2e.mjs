@@ -7,8 +7,10 @@
 //   over entries a page pushed without loading, which the app cannot see);
 // - one more back on home leaves the app;
 // - no page error.
-// A failure names its seed; replay it with
-// HISTORY_SEED=<seed> HISTORY_ACTIONS=<n> npm run e2e -- e2e/historyRandom.e2e.mjs
+// By default one seed, far enough to pass the point where a link right after in-app Back once
+// lost its cover (action 212); the full run is five seeds of 300 actions each:
+// HISTORY_SEED=3,17,101,4242,90001 HISTORY_ACTIONS=300 npm run e2e -- e2e/historyRandom.e2e.mjs
+// A failure names its seed; replay it with HISTORY_SEED=<seed> HISTORY_ACTIONS=<n>.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -26,10 +28,8 @@ import {
 } from './support.mjs';
 import { PAGES, serveHostilePages } from './hostilePages.mjs';
 
-const SEEDS = process.env.HISTORY_SEED
-  ? [Number(process.env.HISTORY_SEED)]
-  : [3, 17, 101, 4242, 90001];
-const ACTIONS = Number(process.env.HISTORY_ACTIONS ?? 300);
+const SEEDS = (process.env.HISTORY_SEED ?? '17').split(',').map(Number);
+const ACTIONS = Number(process.env.HISTORY_ACTIONS ?? 240);
 const BEFORE = 'https://before.test/';
 const ADDRESSES = [
   'pages.test/links?n=0',
@@ -55,13 +55,7 @@ function seeded(seed) {
   };
 }
 
-// Not yet part of the default run: seed 17 at times fails at action 212 (the browser back
-// does not close the browser after a link right after in-app Back). Set HISTORY_ACTIONS to run it.
-const SKIP = process.env.HISTORY_ACTIONS
-  ? false
-  : 'set HISTORY_ACTIONS=300 to run it; seed 17 does not pass every time yet';
-
-describe('random use of the browser on hostile pages', { skip: SKIP }, () => {
+describe('random use of the browser on hostile pages', () => {
   let server;
   let app;
 
