@@ -304,6 +304,25 @@ describe('the browser back button', () => {
     expect(tab.leftTheApp).toBe(true);
   });
 
+  it.each([1, 2, 3])(
+    'after a reload whose first %i traversals were aborted, back on home leaves in one press',
+    async (aborted) => {
+      await start(3);
+      await openSearch();
+      frameNavigates();
+      await flushHistory(300);
+      tab.abortTraversals = aborted;
+      await reload();
+      await openSearch();
+      frameNavigates();
+      await flushHistory(300);
+      await pressBrowserBack();
+      expect(stack()).toEqual(['HomeScreen']);
+      await pressBrowserBack();
+      expect(tab.leftTheApp).toBe(true);
+    },
+  );
+
   it("stays on home's entry when the tab has no earlier page to leave to", async () => {
     await start(0);
     await pressBrowserBack();

@@ -116,6 +116,13 @@ export class FakeTabHistory {
   readonly navigation = Object.assign(new EventTarget(), {
     entries: () => this.topEntries().map(({ key }, index) => ({ key, index })),
     traverseTo: (key: string, options?: { info?: unknown }) => {
+      if (this.abortTraversals > 0) {
+        // Another navigation came first: the traversal does not happen.
+        this.abortTraversals -= 1;
+        const aborted = Promise.reject(new Error('AbortError'));
+        aborted.catch(() => {});
+        return { committed: aborted, finished: aborted };
+      }
       if (!this.steps.some((step) => step.top.key === key)) {
         const refused = Promise.reject(new Error('InvalidStateError'));
         refused.catch(() => {});
@@ -151,6 +158,9 @@ export class FakeTabHistory {
 
   /** How long a script's traverseTo takes to arrive. */
   traversalMs = 0;
+
+  /** How many of the next traverseTo calls another navigation aborts. */
+  abortTraversals = 0;
 
   /** Steps the cap has dropped so far. */
   dropped = 0;

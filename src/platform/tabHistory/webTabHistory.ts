@@ -164,7 +164,11 @@ function traverse(key: string): Promise<unknown> {
   // A traversal the browser drops without a word must not hold the queue for good.
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise((resolve) => (timer = setTimeout(resolve, TRAVERSAL_WAIT_MS)));
-  return Promise.race([committed, givenUp]).finally(() => clearTimeout(timer));
+  // One that another navigation aborted has not arrived either; the caller goes on from where
+  // the tab stands.
+  return Promise.race([committed, givenUp])
+    .catch(() => {})
+    .finally(() => clearTimeout(timer));
 }
 
 function push(): string | null {
@@ -218,8 +222,12 @@ export function startTabHistory(systemBack: () => SystemBackResult): () => void 
   while (first > 0 && entries[first - 1]?.sameDocument !== false) first -= 1;
   const firstKey = entries[first]?.key ?? null;
   enqueue(async () => {
-    if (firstKey !== null) await traverse(firstKey);
-    baseKey = current()?.key ?? null;
+    // A traversal that another navigation of the starting page aborted is tried once more.
+    for (let tries = 0; tries < 2 && firstKey !== null && current()?.key !== firstKey; tries += 1)
+      await traverse(firstKey);
+    // The base is that first entry even where the tab could not go there: leaving goes there
+    // first, so the entries between are only passed over.
+    baseKey = holds(firstKey) ? firstKey : (current()?.key ?? null);
     homeKey = push();
   });
   return () => {
