@@ -195,6 +195,34 @@ describe('pages that fill the history as they load', () => {
     await browserBackCloses(page);
   });
 
+  // In-app Back to a page that pushes as it loads, and a link in the page tapped 0 to 45 ms
+  // after the press (by the page's own timer, set just before): the link cancels Back's load,
+  // or comes before it. The old handling lost the cover in 4 tries of 20.
+  test('a link tapped at once after in-app Back is covered, 20 tries out of 20', async () => {
+    const { page } = app;
+    const frame = page.frameLocator('iframe').first();
+    for (let i = 0; i < 20; i += 1) {
+      await openSearchScreen(page);
+      await typeAddress(page, 'pages.test/push?n=3');
+      await sleep(400);
+      await frame.locator('#next').click();
+      await eventually(async () => (await framedText(page)) === `${PAGES}/links?n=4`, 'link');
+      await sleep(400);
+      const framed = page.frames().find((f) => f.url().startsWith(PAGES));
+      await framed.evaluate(
+        (ms) => setTimeout(() => document.getElementById('next').click(), ms),
+        (i % 10) * 5,
+      );
+      await byLabel(page, 'Back')
+        .first()
+        .evaluate((button) => button.click());
+      await sleep(500);
+      await browserBackCloses(page).catch((error) => {
+        throw new Error(`try ${i + 1}: ${error.message}`);
+      });
+    }
+  });
+
   test('no page error on the way', () => {
     assert.deepEqual(app.pageErrors, []);
   });

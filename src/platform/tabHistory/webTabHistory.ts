@@ -47,7 +47,9 @@
 //   with nothing ahead, it makes the history longer. Such an entry cancels the traversal's
 //   load in the frame, so its own load is the only one that comes: it gets a cover. (It
 //   misses one case: after Forward onto the last cover with a single step the page pushed
-//   there ahead, not yet noticed, a new entry drops that step and leaves all as it was.)
+//   there ahead, not yet noticed, a new entry drops that step and leaves all as it was.) The
+//   frame moves only with the traversal's first step, so a load before that step has arrived
+//   is a navigation's from before the press: its entry lies ahead, passed over.
 // - After the frame's document changed with no new entry of the frame's (the forward covers
 //   still stand), the change was the browser's Forward over the frame's steps: the app steps
 //   onto the next cover, so the bar, Share and the next back agree with the page.
@@ -360,6 +362,8 @@ class FrameHistoryImpl implements FrameHistory {
   private traversalLoadUntil = 0;
   // The history as an in-app traversal found it, just before it went.
   private traversalFound: string | null = null;
+  // While an in-app traversal's first step is on its way.
+  private beforeFirstStep = false;
   // The first document's load adds no entry of its own.
   private quietLoads = 1;
   private readonly timer: ReturnType<typeof setInterval>;
@@ -434,6 +438,11 @@ class FrameHistoryImpl implements FrameHistory {
       if (url !== null && this.covers[this.index]) this.covers[this.index]!.url = url;
       return;
     }
+    if (this.beforeFirstStep) {
+      // A navigation from before the press: its entry now lies ahead of where Back goes,
+      // passed over like one the page pushed between two looks.
+      return;
+    }
     if (Date.now() <= this.traversalLoadUntil) {
       // The first load after an in-app Back or Forward: its own only while the history is as
       // the traversal found it; otherwise a new entry came first (see the header).
@@ -492,12 +501,20 @@ class FrameHistoryImpl implements FrameHistory {
     enqueue(async () => {
       if (seen !== arrivals) return;
       if (frameMoves) {
-        this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
         this.traversalFound = this.found();
+        this.beforeFirstStep = true;
       }
-      if (backwards) await traverse(under!);
-      if (seen !== arrivals) return;
-      await traverse(target.key);
+      try {
+        await traverse(backwards ? under! : target.key);
+      } finally {
+        this.beforeFirstStep = false;
+      }
+      // The frame moves with that first step; its load can come only after it.
+      if (frameMoves) this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
+      if (backwards) {
+        if (seen !== arrivals) return;
+        await traverse(target.key);
+      }
       this.lengthSeen = window.history.length;
       this.indexSeen = current()?.index ?? -1;
     });

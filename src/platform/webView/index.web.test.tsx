@@ -271,6 +271,29 @@ describe('the web version of the web view', () => {
     await expect(view.controller().currentUrl()).resolves.toBe(backTo);
   });
 
+  it('takes a load that comes before Back’s first step has arrived for a navigation from before it', async () => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    for (let i = 1; i <= 2; i += 1) {
+      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
+      frameLoads(view);
+      await flush();
+    }
+    tab.traversalMs = 10;
+    tab.frameNavigation(); // a link whose entry is made just before Back is pressed
+    await act(() => view.controller().goBack());
+    view.loadEvent(); // and whose load comes before Back has moved anything
+    await act(() => jest.advanceTimersByTimeAsync(25));
+    frameLoads(view, { newEntry: false }); // Back's own load
+    await act(() => jest.advanceTimersByTimeAsync(11));
+    // On the cover of the page Back went to, not taken on by a Forward it did not make.
+    expect(tab.standsOverFrameStep).toBe(false);
+    await expect(view.controller().currentUrl()).resolves.toBe('https://x.y/1');
+    await act(() => view.controller().goBack());
+    await act(() => jest.advanceTimersByTimeAsync(30));
+    await expect(view.controller().currentUrl()).resolves.toBe('https://x.y/');
+  });
+
   it('covers what a page pushes while Back’s own load comes, and adds nothing for a plain one', async () => {
     const view = await show('https://x.y/');
     frameLoads(view, { newEntry: false });
