@@ -49,7 +49,8 @@
 //   misses one case: after Forward onto the last cover with a single step the page pushed
 //   there ahead, not yet noticed, a new entry drops that step and leaves all as it was.) The
 //   frame moves only with the traversal's first step, so a load before that step has arrived
-//   is a navigation's from before the press: its entry lies ahead, passed over.
+//   is never its own: with the history unchanged it is a navigation's from before the press,
+//   whose entry lies ahead, passed over; with it changed it gets a cover too.
 // - After the frame's document changed with no new entry of the frame's (the forward covers
 //   still stand), the change was the browser's Forward over the frame's steps: the app steps
 //   onto the next cover, so the bar, Share and the next back agree with the page.
@@ -438,20 +439,21 @@ class FrameHistoryImpl implements FrameHistory {
       if (url !== null && this.covers[this.index]) this.covers[this.index]!.url = url;
       return;
     }
-    if (this.beforeFirstStep) {
-      // A navigation from before the press: its entry now lies ahead of where Back goes,
-      // passed over like one the page pushed between two looks.
-      return;
-    }
-    if (Date.now() <= this.traversalLoadUntil) {
-      // The first load after an in-app Back or Forward: its own only while the history is as
-      // the traversal found it; otherwise a new entry came first (see the header).
-      this.traversalLoadUntil = 0;
+    const early = this.beforeFirstStep;
+    if (early || Date.now() <= this.traversalLoadUntil) {
+      // A load while an in-app Back or Forward is on its way: the traversal's own only when it
+      // comes after the first step and the history is as the traversal found it (see the
+      // header). One before that step, with nothing changed, is a navigation's from before the
+      // press, whose entry lies ahead of where the traversal goes.
+      if (!early) this.traversalLoadUntil = 0;
       if (this.unchangedSince(this.traversalFound)) return;
+      this.traversalFound = this.found();
       const add = () => {
         if (this.disposed || this.covers.length === 0) return;
         this.prune();
         this.addCover(url ?? this.addressHere());
+        // The traversal's own load, still to come after an early one, adds nothing more.
+        this.traversalFound = this.found();
       };
       if (busy > 0) enqueue(add);
       else add();
