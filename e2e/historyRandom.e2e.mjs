@@ -110,8 +110,11 @@ describe('random use of the browser on hostile pages', () => {
       // The README's case of the browser's Forward pressed while a page's own history.go() is
       // under way: Chromium counts it from where that go() is headed, here 4 steps back under
       // the app's entry, which is a back. So Forward waits until the pushgo page's go(-5), run
-      // at its load, is past.
+      // at its load, is past; a typed pushgo may not have loaded yet.
+      let pushgoTypedAt = 0;
       const pageGoesPast = async () => {
+        const since = Date.now() - pushgoTypedAt;
+        if (since < 1500) await sleep(1500 - since);
         const framed = page.frames().find((f) => f.url().startsWith(PAGES));
         const going = await framed
           ?.evaluate(() => location.pathname === '/pushgo' && performance.now() < 500)
@@ -135,6 +138,7 @@ describe('random use of the browser on hostile pages', () => {
         } else if (roll < 0.67) {
           const address = pick(ADDRESSES);
           done.push(`type ${address}`);
+          if (address.includes('pushgo')) pushgoTypedAt = Date.now();
           await byLabel(page, 'Address').first().fill(address);
           await byLabel(page, 'Address').first().press('Enter');
         } else if (roll < 0.77) {
