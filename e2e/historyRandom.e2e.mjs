@@ -110,16 +110,19 @@ describe('random use of the browser on hostile pages', () => {
       // The README's case of the browser's Forward pressed while a page's own history.go() is
       // under way: Chromium counts it from where that go() is headed, here 4 steps back under
       // the app's entry, which is a back. So Forward waits until the pushgo page's go(-5), run
-      // at its load, is past; a typed pushgo may not have loaded yet.
+      // at its load, is past; a typed pushgo may still be loading (slowly, under load).
       let pushgoTypedAt = 0;
       const pageGoesPast = async () => {
-        const since = Date.now() - pushgoTypedAt;
-        if (since < 1500) await sleep(1500 - since);
-        const framed = page.frames().find((f) => f.url().startsWith(PAGES));
-        const going = await framed
-          ?.evaluate(() => location.pathname === '/pushgo' && performance.now() < 500)
-          .catch(() => false);
-        if (going) await sleep(500);
+        const pushgo = () => page.frames().find((f) => f.url().startsWith(`${PAGES}/pushgo`));
+        if (Date.now() - pushgoTypedAt < 3000)
+          await eventually(async () => pushgo() !== undefined, 'pushgo', 3000).catch(() => null);
+        for (let i = 0; i < 30; i += 1) {
+          const young = await pushgo()
+            ?.evaluate(() => performance.now() < 500)
+            .catch(() => false);
+          if (!young) break;
+          await sleep(100);
+        }
       };
       const browserButton = (go) =>
         go.call(page, { timeout: 800, waitUntil: 'commit' }).catch(() => null);
