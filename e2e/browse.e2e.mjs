@@ -209,13 +209,19 @@ describe('browsing from the home screen', () => {
     assert.equal(last.gap - early[0].gap, 50, JSON.stringify({ first: early[0], last }));
   });
 
-  test('the browser back button on the home screen keeps the home screen', async () => {
+  test('the browser back button on the home screen leaves the app, and forward brings home back', async () => {
     const { page } = app;
     await waitForTestId(page, 'HomeScreen');
+    const appOrigin = new URL(server.url).origin;
+    // The tab had a page before the app (its first, blank one): back goes there in one press.
     await page.goBack({ timeout: 3000 }).catch(() => null);
-    if (new URL(page.url()).origin === new URL(server.url).origin) {
-      await eventually(async () => (await topScreen(page)) === 'HomeScreen', 'the home screen');
-    }
+    await eventually(
+      () => new URL(page.url()).origin !== appOrigin,
+      'the page before the app',
+      3000,
+    );
+    await page.goForward({ timeout: 5000 }).catch(() => null);
+    await eventually(async () => (await topScreen(page)) === 'HomeScreen', 'the home screen');
     assert.equal(await byTestId(page, 'LoginScreen').count(), 0);
   });
 

@@ -1,14 +1,20 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
 
-import { setShownInterstitial, shownInterstitial } from '../platform/ads/testInterstitialShown';
-import { pushEntry } from '../platform/tabHistory/webTabHistory';
+import {
+  type FrameHistory,
+  openFrameHistory,
+  setShownInterstitial,
+  shownInterstitial,
+} from '../platform/tabHistory/webTabHistory';
 import LoadingDialog from '../shell/LoadingDialog';
 import { loadingDialogScreenOptions } from '../shell/loadingDialog';
 import type { RootStackParamList } from '../shell/navigation';
 import { FakeTabHistory } from '../testing/fakeTabHistory';
 import { homeProbe } from '../testing/screenProbes';
-import { stubScreen, TestStack } from '../testing/TestStack';
+import { TestStack } from '../testing/TestStack';
 import { useBrowserBackAsSystemBack } from './webBackBridge.web';
 
 jest.mock('../platform/ads', () => ({
@@ -16,11 +22,31 @@ jest.mock('../platform/ads', () => ({
 }));
 
 let tab: FakeTabHistory;
+let frame: FrameHistory | null = null;
 const onReturn = jest.fn();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
 const HomeProbe = homeProbe('https://example.org/', onReturn);
+
+/** The search screen with what its web view does to the history: a frame history while it is
+ *  up. */
+function SearchWithFrame() {
+  useEffect(() => {
+    const history = openFrameHistory('https://example.org/', {
+      showing: () => {},
+      readAddress: () => null,
+    });
+    frame = history;
+    // The frame is made once its history is ready, and its first document loads.
+    void history.ready.then(() => history.loaded(null));
+    return () => {
+      frame = null;
+      history.dispose();
+    };
+  }, []);
+  return <View testID="SearchScreen" />;
+}
 
 function App() {
   useBrowserBackAsSystemBack(navigationRef);
@@ -29,33 +55,45 @@ function App() {
       navigationRef={navigationRef}
       routes={[
         { name: 'HomeScreen', component: HomeProbe },
-        { name: 'SearchScreen', component: stubScreen('SearchScreen') },
+        { name: 'SearchScreen', component: SearchWithFrame },
         { name: 'LoadingDialog', component: LoadingDialog, options: loadingDialogScreenOptions },
       ]}
     />
   );
 }
 
-/** Lets queued history traversals (and those they start) arrive: a few milliseconds. */
-function flushHistory() {
-  for (let i = 0; i < 3; i += 1) act(() => jest.advanceTimersByTime(1));
+/** Lets queued traversals (and those they start) arrive, and the app's short timers run. */
+async function flushHistory(ms = 600) {
+  for (let i = 0; i < 6; i += 1) await act(() => jest.advanceTimersByTimeAsync(1));
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  for (let i = 0; i < 6; i += 1) await act(() => jest.advanceTimersByTimeAsync(1));
 }
 
-function pressBrowserBack() {
-  tab.back();
-  flushHistory();
+async function pressBrowserBack() {
+  tab.pressBack();
+  await flushHistory();
+}
+
+/** The page in the frame adds an entry, and the frame loads (a link) or not (pushState). */
+function frameNavigates({ load = true } = {}) {
+  tab.frameNavigation();
+  if (load) act(() => frame!.loaded(null));
 }
 
 let log: jest.SpyInstance;
 
+async function start(earlier = 1) {
+  tab = new FakeTabHistory({ earlier });
+  tab.install();
+  render(<App />);
+  await flushHistory();
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  tab = new FakeTabHistory();
-  tab.install();
   onReturn.mockClear();
   setShownInterstitial(null);
-  render(<App />);
 });
 
 afterEach(() => {
@@ -64,145 +102,248 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function openSearch() {
+async function openSearch() {
   fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
-  act(() => jest.advanceTimersByTime(1000));
-  flushHistory();
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  await flushHistory();
   expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
 }
 
+/** A reload: a fresh app on the tab as it stands. */
+async function reload() {
+  screen.unmount();
+  // What the old document had under way ends with it.
+  await act(() => jest.runOnlyPendingTimersAsync());
+  render(<App />);
+  await flushHistory();
+}
+
 describe('the browser back button', () => {
-  it('closes a pushed screen like the system back, and leaves the app from home', () => {
-    openSearch();
-    pressBrowserBack();
+  it('closes a pushed screen like the system back, and leaves the app from home in one press', async () => {
+    await start();
+    await openSearch();
+    await pressBrowserBack();
     expect(stack()).toEqual(['HomeScreen']);
     expect(onReturn).toHaveBeenCalledTimes(1);
     expect(tab.leftTheApp).toBe(false);
 
-    pressBrowserBack();
+    await pressBrowserBack();
     expect(tab.leftTheApp).toBe(true);
   });
 
-  it('is refused while the loading dialog is up', () => {
+  it("leaves the app on a second back pressed before the tab is back on home's entry", async () => {
+    await start();
+    await openSearch();
+    frameNavigates();
+    await flushHistory(300);
+    // The second press arrives while the app's own traversal home is on its way.
+    tab.traversalMs = 20;
+    tab.pressBack();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    tab.pressBack();
+    await flushHistory();
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(tab.leftTheApp).toBe(true);
+  });
+
+  it('writes nothing to the history on a tile tap, and is refused while the loading dialog is up', async () => {
+    await start();
+    const length = tab.length;
     fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
-    flushHistory();
-    pressBrowserBack();
+    expect(tab.length).toBe(length);
+    await flushHistory(10);
+    await pressBrowserBack();
     expect(stack()).toEqual(['HomeScreen', 'LoadingDialog']);
     expect(tab.leftTheApp).toBe(false);
 
-    act(() => jest.advanceTimersByTime(1000));
-    flushHistory();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await flushHistory();
     expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
-    // The refused press did not use up the way back from the pushed screen.
-    pressBrowserBack();
+    await pressBrowserBack();
     expect(stack()).toEqual(['HomeScreen']);
-    expect(tab.leftTheApp).toBe(false);
-  });
-
-  it("closes the pushed screen at once, over the page's entries the web view covered", () => {
-    openSearch();
-    // What the web view does for each new entry of the frame's: an entry of the app's on top.
-    for (let i = 0; i < 3; i += 1) {
-      tab.frameNavigation();
-      pushEntry('back');
-    }
-    const traversalsBefore = tab.traversals;
-    pressBrowserBack();
-    expect(stack()).toEqual(['HomeScreen']);
-    expect(onReturn).toHaveBeenCalledTimes(1);
-    // One step back, then one jump to the app's own entry: no walk through the page's entries.
-    expect(tab.traversals - traversalsBefore).toBe(2);
-    expect(tab.position).toBe(0);
-    pressBrowserBack();
+    await pressBrowserBack();
     expect(tab.leftTheApp).toBe(true);
   });
 
-  it("Close goes home at once and the tab straight back to the app's entry, in one traversal", () => {
-    openSearch();
+  it.each([
+    ['links', true],
+    ['pushState calls', false],
+  ])(
+    "closes at once over the page's %s the frame history covered, then leaves",
+    async (_, load) => {
+      await start();
+      await openSearch();
+      for (let i = 0; i < 5; i += 1) {
+        frameNavigates({ load });
+        await flushHistory(300);
+      }
+      expect(tab.standsOverFrameStep).toBe(false);
+      await pressBrowserBack();
+      expect(stack()).toEqual(['HomeScreen']);
+      await pressBrowserBack();
+      expect(tab.leftTheApp).toBe(true);
+    },
+  );
+
+  it('never takes a traversal the page started for a back, however far it goes', async () => {
+    await start();
+    await openSearch();
+    for (let i = 0; i < 10; i += 1) frameNavigates({ load: false });
+    await flushHistory(300);
+    for (let i = 0; i < 3; i += 1) frameNavigates();
+    await flushHistory(300);
+    // The page's own history.go(-12): over the app's covers, down to the frame's first entry.
+    tab.go(-12);
+    await flushHistory();
+    expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+    expect(onReturn).not.toHaveBeenCalled();
+    await pressBrowserBack();
+    expect(stack()).toEqual(['HomeScreen']);
+  });
+
+  it("Close goes home, and the tab to home's entry in one traversal", async () => {
+    await start();
+    await openSearch();
     for (let i = 0; i < 5; i += 1) tab.frameNavigation();
     const traversalsBefore = tab.traversals;
     act(() => navigationRef.goBack());
+    await flushHistory();
     expect(stack()).toEqual(['HomeScreen']);
-    flushHistory();
     expect(tab.traversals - traversalsBefore).toBe(1);
-    expect(tab.position).toBe(0);
 
     // The next trip works as the first did.
-    openSearch();
-    pressBrowserBack();
+    await openSearch();
+    await pressBrowserBack();
     expect(stack()).toEqual(['HomeScreen']);
-    expect(onReturn).toHaveBeenCalledTimes(2);
+    await pressBrowserBack();
+    expect(tab.leftTheApp).toBe(true);
   });
 
-  it.each([
-    ['link clicks', 55],
-    ['pushState calls', 60],
-  ])(
-    'holds once %s inside the page have pushed its own entries out of the capped history',
-    (_what, count) => {
-      openSearch();
-      for (let i = 0; i < count; i += 1) tab.frameNavigation();
+  it.each([0, 1, 2, 3, 5])(
+    'holds past the history cap from a tab with %i earlier entries, trip after trip',
+    async (earlier) => {
+      await start(earlier);
+      await openSearch();
+      for (let i = 0; i < 40; i += 1) {
+        frameNavigates();
+        await flushHistory(10);
+        // Every entry of the page's is covered at once, past the cap too.
+        expect(tab.standsOverFrameStep).toBe(false);
+      }
       expect(tab.length).toBe(50);
-      act(() => navigationRef.goBack());
-      flushHistory();
+      await pressBrowserBack();
       expect(stack()).toEqual(['HomeScreen']);
-
-      // Every later trip still closes on the browser's back, at once.
       for (let trip = 0; trip < 3; trip += 1) {
-        openSearch();
-        pressBrowserBack();
+        await openSearch();
+        for (let i = 0; i < 20; i += 1) frameNavigates({ load: i % 2 === 0 });
+        await flushHistory(300);
+        await pressBrowserBack();
         expect(stack()).toEqual(['HomeScreen']);
       }
       expect(onReturn).toHaveBeenCalledTimes(4);
     },
   );
 
-  it('closes the test interstitial first, like the ad on a phone', () => {
-    openSearch();
+  it('closes the test interstitial first, like the ad on a phone', async () => {
+    await start();
+    await openSearch();
+    frameNavigates();
+    await flushHistory(300);
     const close = jest.fn(() => setShownInterstitial(null));
     act(() => setShownInterstitial({ id: 1, close }));
-    pressBrowserBack();
+    await pressBrowserBack();
     expect(close).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
-    pressBrowserBack();
+    // The tab went back up to the cover it stood on.
+    expect(tab.standsOverFrameStep).toBe(false);
+    await pressBrowserBack();
     expect(stack()).toEqual(['HomeScreen']);
   });
 
-  it('keeps a way back while the test interstitial is over the home screen', () => {
+  it('keeps a way back while the test interstitial is over the home screen', async () => {
+    await start();
     act(() => setShownInterstitial({ id: 2, close: () => setShownInterstitial(null) }));
-    pressBrowserBack();
+    await pressBrowserBack();
     expect(shownInterstitial()).toBeNull();
     expect(tab.leftTheApp).toBe(false);
-    pressBrowserBack();
+    await pressBrowserBack();
     expect(tab.leftTheApp).toBe(true);
   });
 
-  it('starts again from the entry it stands on after a reload on the search screen', () => {
-    openSearch();
-    tab.frameNavigation();
-    pushEntry('back');
-    screen.unmount();
-    render(<App />); // the reload: a fresh stack, the tab where it was
-    flushHistory();
+  it.each([
+    ['on home', () => {}],
+    [
+      'during the loading dialog',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Live Score' })),
+    ],
+    ['on the search screen', openSearch],
+    [
+      'after links in the page',
+      async () => {
+        await openSearch();
+        frameNavigates();
+        await flushHistory(300);
+        frameNavigates({ load: false });
+      },
+    ],
+    ['during the ad', () => act(() => setShownInterstitial({ id: 3, close: () => {} }))],
+  ])('after a reload %s, back on home leaves the app in one press', async (_, before) => {
+    await start(3);
+    await before();
+    await flushHistory(10);
+    setShownInterstitial(null);
+    await reload();
     expect(stack()).toEqual(['HomeScreen']);
-    openSearch();
-    pressBrowserBack();
+    await openSearch();
+    frameNavigates();
+    await flushHistory(300);
+    await pressBrowserBack();
     expect(stack()).toEqual(['HomeScreen']);
-    expect(tab.leftTheApp).toBe(false);
+    await pressBrowserBack();
+    expect(tab.leftTheApp).toBe(true);
   });
 
-  it('leaves no way back once the pushed screen has closed by itself', () => {
-    openSearch();
-    act(() => navigationRef.goBack());
-    flushHistory();
-    expect(tab.position).toBe(0);
+  it.each([1, 2, 3])(
+    'after a reload whose first %i traversals were aborted, back on home leaves in one press',
+    async (aborted) => {
+      await start(3);
+      await openSearch();
+      frameNavigates();
+      await flushHistory(300);
+      tab.abortTraversals = aborted;
+      await reload();
+      await openSearch();
+      frameNavigates();
+      await flushHistory(300);
+      await pressBrowserBack();
+      expect(stack()).toEqual(['HomeScreen']);
+      await pressBrowserBack();
+      expect(tab.leftTheApp).toBe(true);
+    },
+  );
 
-    // Forward onto the old entry opens nothing and is undone.
-    tab.forward();
-    flushHistory();
+  it("stays on home's entry when the tab has no earlier page to leave to", async () => {
+    await start(0);
+    await pressBrowserBack();
+    expect(tab.leftTheApp).toBe(false);
+    // Still a way back for the next trip.
+    await openSearch();
+    await pressBrowserBack();
     expect(stack()).toEqual(['HomeScreen']);
-    expect(tab.position).toBe(0);
-    pressBrowserBack();
+  });
+
+  it('undoes Forward onto an entry of a closed screen', async () => {
+    await start();
+    await openSearch();
+    frameNavigates();
+    await flushHistory(300);
+    act(() => navigationRef.goBack());
+    await flushHistory();
+    tab.pressForward();
+    await flushHistory();
+    expect(stack()).toEqual(['HomeScreen']);
+    await pressBrowserBack();
     expect(tab.leftTheApp).toBe(true);
   });
 });

@@ -1,15 +1,22 @@
 /**
- * A browser tab's joint session history, as Chromium keeps it for a page with one frame: a list
- * of steps, each showing one entry of the top document and one of the frame. The app's
- * pushState adds a step with a new top entry; a frame navigation adds one with a new frame
- * entry; replaceState changes the top entry in every step that shows it. Past `cap` steps the
- * oldest are dropped. Traversals arrive on a later task: only those that change the top entry
- * raise popstate, those that change the frame's entry load the frame. The Navigation API's
- * traverseTo goes to the nearest step that shows the entry.
+ * A browser tab's joint session history, as Chromium keeps it for a page with one frame, with
+ * the parts of the History and Navigation APIs the app uses.
+ *
+ * The history is a list of steps, each showing one entry of the top document and one of the
+ * frame. The app's pushState adds a step with a new top entry; a frame navigation adds one with
+ * a new frame entry; a new step drops those ahead of it, and past `cap` steps the oldest go.
+ * The Navigation API sees only the top document's entries (those the steps still show, in
+ * order, each with its key and index) and none of the frame's. Traversals arrive on a later
+ * task; one that changes the top entry fires `navigate` (with `userInitiated` for the
+ * browser's own buttons, and the `info` of a `traverseTo`), then `popstate` and
+ * `currententrychange`; one that changes only the frame's entry fires nothing in the top
+ * document. `traverseTo` goes to the step nearest the current one that shows the entry.
+ * Traversals run one at a time, in the order they were asked for.
+ * Steps of earlier pages in the tab (`earlier`) belong to another site.
  */
 export class FakeTabHistory {
-  private steps: { top: TopEntry; frame: number }[];
-  private index = 0;
+  private steps: Step[];
+  private index: number;
   private nextFrameEntry = 1;
   private nextKey = 1;
   leftTheApp = false;
@@ -17,25 +24,34 @@ export class FakeTabHistory {
   traversals = 0;
   /** Frame entries the frame was sent to by traversals, in order. */
   readonly frameTraversals: number[] = [];
-  private readonly events = new EventTarget();
+  private readonly window = new EventTarget();
   private readonly frameListeners = new Set<(frameEntry: number) => void>();
 
-  constructor(readonly cap = 50) {
-    this.steps = [{ top: this.newTop(null), frame: 0 }];
+  constructor({ cap = 50, earlier = 0 }: { cap?: number; earlier?: number } = {}) {
+    this.cap = cap;
+    this.steps = [];
+    for (let i = 0; i < earlier; i += 1)
+      this.steps.push({ top: this.newTop(null, true), frame: 0 });
+    this.steps.push({ top: this.newTop(null), frame: 0 });
+    this.index = this.steps.length - 1;
   }
+  readonly cap: number;
 
-  private newTop(state: unknown): TopEntry {
-    return { state, key: `k${this.nextKey++}` };
+  private newTop(state: unknown, foreign = false): TopEntry {
+    return { state, key: `k${this.nextKey++}`, foreign };
   }
 
   private get step() {
     return this.steps[this.index]!;
   }
 
-  private addStep(step: { top: TopEntry; frame: number }) {
+  private addStep(step: Step) {
     this.steps = this.steps.slice(0, this.index + 1);
     this.steps.push(step);
-    if (this.steps.length > this.cap) this.steps.shift();
+    if (this.steps.length > this.cap) {
+      this.steps.shift();
+      this.dropped += 1;
+    }
     this.index = this.steps.length - 1;
   }
 
@@ -55,8 +71,9 @@ export class FakeTabHistory {
   replaceState(state: unknown) {
     this.step.top.state = JSON.parse(JSON.stringify(state ?? null));
   }
+  /** A script's history.go(): the app's, or the page's own in the frame. */
   go(delta: number) {
-    setTimeout(() => this.arriveAt(this.index + delta), 0);
+    this.queueTraversal(() => this.arriveAt(this.index + delta, false));
   }
   back() {
     this.go(-1);
@@ -65,21 +82,72 @@ export class FakeTabHistory {
     this.go(1);
   }
 
+  /** The browser's own back and forward buttons. */
+  pressBack() {
+    this.queueTraversal(() => this.arriveAt(this.index - 1, true));
+  }
+  pressForward() {
+    this.queueTraversal(() => this.arriveAt(this.index + 1, true));
+  }
+
+  // Like the browser's, traversals run one at a time in the order they were asked for, each
+  // from where the last one arrived.
+  private readonly traversalQueue: { run: () => void; ms: number }[] = [];
+  private traversing = false;
+  private queueTraversal(run: () => void, ms = 0) {
+    this.traversalQueue.push({ run, ms });
+    if (!this.traversing) this.nextTraversal();
+  }
+  private nextTraversal() {
+    const job = this.traversalQueue.shift();
+    this.traversing = job !== undefined;
+    if (job) {
+      setTimeout(() => {
+        job.run();
+        this.nextTraversal();
+      }, job.ms);
+    }
+  }
+
   // The Navigation API's part.
-  readonly navigation = {
-    currentEntry: null as { key: string } | null,
-    entries: () => [...new Set(this.steps.map((step) => step.top))].map(({ key }) => ({ key })),
-    traverseTo: (key: string) => {
-      const distance = (i: number) => Math.abs(i - this.index);
-      let target = -1;
-      this.steps.forEach((step, i) => {
-        if (step.top.key === key && (target < 0 || distance(i) < distance(target))) target = i;
-      });
-      const done = Promise.resolve();
-      if (target >= 0) setTimeout(() => this.arriveAt(target), 0);
-      return { committed: done, finished: done };
+  private readonly topEntries = () =>
+    [...new Set(this.steps.map((step) => step.top))].filter((top) => !top.foreign);
+
+  readonly navigation = Object.assign(new EventTarget(), {
+    entries: () => this.topEntries().map(({ key }, index) => ({ key, index })),
+    traverseTo: (key: string, options?: { info?: unknown }) => {
+      if (this.abortTraversals > 0) {
+        // Another navigation came first: the traversal does not happen.
+        this.abortTraversals -= 1;
+        const aborted = Promise.reject(new Error('AbortError'));
+        aborted.catch(() => {});
+        return { committed: aborted, finished: aborted };
+      }
+      if (!this.steps.some((step) => step.top.key === key)) {
+        const refused = Promise.reject(new Error('InvalidStateError'));
+        refused.catch(() => {});
+        return { committed: refused, finished: refused };
+      }
+      let arrived!: () => void;
+      const committed = new Promise<void>((resolve) => (arrived = resolve));
+      this.queueTraversal(() => {
+        const distance = (i: number) => Math.abs(i - this.index);
+        let target = -1;
+        this.steps.forEach((step, i) => {
+          if (step.top.key === key && (target < 0 || distance(i) < distance(target))) target = i;
+        });
+        if (target >= 0) this.arriveAt(target, false, options?.info);
+        arrived();
+      }, this.traversalMs);
+      return { committed, finished: committed };
     },
-  };
+  });
+
+  private currentEntry() {
+    const top = this.step.top;
+    if (top.foreign) return null;
+    return { key: top.key, index: this.topEntries().indexOf(top) };
+  }
 
   /** The page in the frame followed a link or called pushState: a new entry of the frame's. */
   frameNavigation(): number {
@@ -87,6 +155,15 @@ export class FakeTabHistory {
     this.addStep({ top: this.step.top, frame: frameEntry });
     return frameEntry;
   }
+
+  /** How long a script's traverseTo takes to arrive. */
+  traversalMs = 0;
+
+  /** How many of the next traverseTo calls another navigation aborts. */
+  abortTraversals = 0;
+
+  /** Steps the cap has dropped so far. */
+  dropped = 0;
 
   /** Where the tab stands, counted from its oldest step. */
   get position() {
@@ -98,40 +175,61 @@ export class FakeTabHistory {
     return this.step.frame;
   }
 
+  /** Whether the step the tab stands on shows the same top entry as the one under it: a back
+   *  from here moves only the frame. */
+  get standsOverFrameStep() {
+    const below = this.steps[this.index - 1];
+    return below !== undefined && below.top === this.step.top && below.frame !== this.step.frame;
+  }
+
   onFrameTraversal(listener: (frameEntry: number) => void) {
     this.frameListeners.add(listener);
     return () => this.frameListeners.delete(listener);
   }
 
-  private arriveAt(next: number) {
-    if (next < 0) {
+  private arriveAt(next: number, byBrowser: boolean, info?: unknown) {
+    if (this.leftTheApp) return;
+    if (next < 0 || next >= this.steps.length || next === this.index) return;
+    const from = this.step;
+    const to = this.steps[next]!;
+    if (to.top.foreign) {
       this.leftTheApp = true;
+      this.index = next;
       return;
     }
-    if (next >= this.steps.length || next === this.index) return;
-    const from = this.step;
+    if (to.top !== from.top) {
+      this.navigation.dispatchEvent(
+        Object.assign(new Event('navigate'), {
+          navigationType: 'traverse',
+          userInitiated: byBrowser,
+          info,
+          destination: { key: to.top.key, index: this.topEntries().indexOf(to.top) },
+        }),
+      );
+    }
     this.index = next;
     this.traversals += 1;
-    if (this.step.frame !== from.frame) {
-      this.frameTraversals.push(this.step.frame);
-      this.frameListeners.forEach((listener) => listener(this.step.frame));
+    if (to.frame !== from.frame) {
+      this.frameTraversals.push(to.frame);
+      this.frameListeners.forEach((listener) => listener(to.frame));
     }
-    if (this.step.top !== from.top) {
-      this.events.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
+    if (to.top !== from.top) {
+      this.window.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
+      this.navigation.dispatchEvent(new Event('currententrychange'));
     }
   }
 
   /** Puts this history in place of the window's. */
   install() {
-    const tab = this;
     Object.defineProperty(this.navigation, 'currentEntry', {
-      get: () => ({ key: tab.step.top.key }),
+      configurable: true,
+      get: () => this.currentEntry(),
     });
     Object.assign(window, {
       history: this,
       navigation: this.navigation,
-      addEventListener: this.events.addEventListener.bind(this.events),
-      removeEventListener: this.events.removeEventListener.bind(this.events),
+      addEventListener: this.window.addEventListener.bind(this.window),
+      removeEventListener: this.window.removeEventListener.bind(this.window),
     });
   }
 }
@@ -139,4 +237,11 @@ export class FakeTabHistory {
 interface TopEntry {
   state: unknown;
   key: string;
+  /** An entry of another site's page, earlier in the tab. */
+  foreign: boolean;
+}
+
+interface Step {
+  top: TopEntry;
+  frame: number;
 }

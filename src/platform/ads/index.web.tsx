@@ -16,7 +16,8 @@ import {
   shownInterstitial,
   subscribeShownInterstitial,
   type ShownInterstitial,
-} from './testInterstitialShown';
+  closeShownInterstitialOnBack,
+} from '../tabHistory/webTabHistory';
 
 const INTERSTITIAL_LOAD_MS = 300;
 const BANNER_LOAD_MS = 500;
@@ -59,7 +60,7 @@ function AdOverlayHost() {
  *  inert, and Escape acts as the system back, which closes it. */
 function TestInterstitial({ ad }: { ad: ShownInterstitial }) {
   const layer = useRef<View>(null);
-  useModalLayer(layer, { onEscape: ad.close });
+  useModalLayer(layer, { onEscape: closeShownInterstitialOnBack });
   return (
     <View
       ref={layer}

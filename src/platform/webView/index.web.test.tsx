@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeTabHistory } from '../../testing/fakeTabHistory';
-import { currentEntry, pushEntry, replaceEntry } from '../tabHistory/webTabHistory';
+import { startTabHistory } from '../tabHistory/webTabHistory';
 import { PlatformWebView } from './index.web';
 import type { PlatformWebViewController, PlatformWebViewProps } from './types';
 
@@ -36,7 +36,7 @@ function makeFrame(): FakeFrame {
   return frame;
 }
 
-function show(initialUrl: string, { painted = true } = {}) {
+async function show(initialUrl: string, { painted = true } = {}) {
   const frame = makeFrame();
   const decide = jest.fn<ReturnType<PlatformWebViewProps['navigationDelegate']>, []>(
     () => 'navigate',
@@ -52,7 +52,9 @@ function show(initialUrl: string, { painted = true } = {}) {
     { createNodeMock: () => frame },
   );
   // The frame is made once the view around it has been painted.
-  if (painted) paint();
+  // The frame's first cover, written once the app's queued history work has run.
+  for (let i = 0; i < 4; i += 1) await act(async () => {});
+  if (painted) await paint();
   const element = () => screen.UNSAFE_getByType('iframe' as never);
   const loadEvent = () => act(() => element().props.onLoad({}));
   return { frame, decide, element, loadEvent, controller: () => controller! };
@@ -62,37 +64,40 @@ jest.useFakeTimers();
 
 let tab: FakeTabHistory;
 // The browser's traversals and the frame's first paint arrive on later timer turns.
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-const paint = () => act(() => jest.advanceTimersByTime(32));
+const flush = async () => {
+  for (let i = 0; i < 4; i += 1) await act(() => jest.advanceTimersByTimeAsync(1));
+};
+const paint = () => act(() => jest.advanceTimersByTimeAsync(32));
 
 beforeAll(() => {
   (globalThis as { window?: unknown }).window = globalThis;
 });
-beforeEach(() => {
-  tab = new FakeTabHistory();
+let stop: () => void;
+beforeEach(async () => {
+  tab = new FakeTabHistory({ earlier: 1 });
   tab.install();
-  // The back bridge's entries: the app's, and the search screen's above it, which the frame's
-  // first page stands on.
-  replaceEntry('app');
-  pushEntry('back');
+  // The back bridge's part: the app's base entry and home's above it.
+  stop = startTabHistory(() => 'kept');
+  await flush();
 });
+afterEach(() => stop());
 
 describe('the web version of the web view', () => {
-  it('frames the start address, sandboxed so a page cannot replace the app', () => {
-    const { element } = show('https://x.y/live');
+  it('frames the start address, sandboxed so a page cannot replace the app', async () => {
+    const { element } = await show('https://x.y/live');
     expect(element().props.src).toBe('https://x.y/live');
     expect(element().props.sandbox).toContain('allow-scripts');
     expect(element().props.sandbox).not.toContain('allow-top-navigation');
   });
 
   it('leaves the frame empty for a refused start address', async () => {
-    const { element, controller } = show('javascript:alert(1)');
+    const { element, controller } = await show('javascript:alert(1)');
     expect(element().props.src).toBeUndefined();
     await expect(controller().currentUrl()).resolves.toBeNull();
   });
 
   it('loads by setting the address again, also for a repeat, and refuses what it cannot take', async () => {
-    const { frame, controller } = show('https://x.y/');
+    const { frame, controller } = await show('https://x.y/');
     await act(() => controller().loadUrl('https://a.b/'));
     expect(frame.src).toBe('https://a.b/');
     frame.src = 'changed by the page';
@@ -104,41 +109,46 @@ describe('the web version of the web view', () => {
 
   /** The browser's side of a load: a new entry of the frame's (unless it replaced one), then
    *  the frame's load event. */
-  function frameLoads(view: ReturnType<typeof show>, { newEntry = true } = {}) {
+  function frameLoads(view: Awaited<ReturnType<typeof show>>, { newEntry = true } = {}) {
     if (newEntry) tab.frameNavigation();
     view.loadEvent();
   }
 
   it('goes back on the first page nowhere, whatever the page did', async () => {
-    const view = show('https://x.y/');
+    const view = await show('https://x.y/');
+    const first = tab.position;
     frameLoads(view, { newEntry: false }); // the start page itself
     frameLoads(view, { newEntry: false }); // it redirects with location.replace()
     frameLoads(view, { newEntry: false }); // and reloads itself
     await act(() => view.controller().goBack());
     await flush();
     expect(tab.traversals).toBe(0);
-    expect(tab.position).toBe(1);
+    expect(tab.position).toBe(first);
 
     await act(() => view.controller().loadUrl('https://a.b/'));
     frameLoads(view);
+    await flush();
     frameLoads(view, { newEntry: false }); // that page replaces itself too
     await act(() => view.controller().goBack());
     await flush();
+    frameLoads(view, { newEntry: false }); // the traversal's own load
     await act(() => view.controller().goBack());
     await flush();
     expect(tab.frameTraversals).toEqual([0]);
-    expect(tab.position).toBe(1);
+    expect(tab.position).toBe(first);
   });
 
   it("steps exactly over the frame's own entries and shows which address the app loaded there", async () => {
-    const view = show('https://x.y/');
+    const view = await show('https://x.y/');
     const { controller, decide } = view;
     frameLoads(view, { newEntry: false });
     await act(() => controller().loadUrl('https://x.y/1'));
     frameLoads(view);
+    await flush();
     const first = tab.frameEntry;
     await act(() => controller().loadUrl('https://x.y/2'));
     frameLoads(view);
+    await flush();
     const second = tab.frameEntry;
 
     await act(() => controller().goBack());
@@ -146,6 +156,7 @@ describe('the web version of the web view', () => {
     expect(tab.frameEntry).toBe(first);
     expect(decide).toHaveBeenLastCalledWith({ url: 'https://x.y/1', isMainFrame: true });
     await expect(controller().currentUrl()).resolves.toBe('https://x.y/1');
+    expect(tab.standsOverFrameStep).toBe(false);
 
     await act(() => controller().goForward());
     await flush();
@@ -162,27 +173,197 @@ describe('the web version of the web view', () => {
     await flush();
     expect(tab.frameEntry).toBe(0);
     await expect(controller().currentUrl()).resolves.toBe('https://x.y/');
-    expect(tab.position).toBe(1);
+  });
+
+  it.each([2, 3, 10, 30])(
+    'steps back inside the page, never off it, after %i pushes counted late',
+    async (pushes) => {
+      // The app sees the load, then the pushes one look at a time: some cover several entries.
+      const view = await show('https://x.y/');
+      const firstCover = tab.position;
+      frameLoads(view, { newEntry: false });
+      await act(() => view.controller().loadUrl('https://x.y/spa'));
+      frameLoads(view);
+      for (let i = 0; i < pushes; i += 1) {
+        tab.frameNavigation();
+        if (i % 2 === 0) await act(() => jest.advanceTimersByTimeAsync(250));
+      }
+      await act(() => jest.advanceTimersByTimeAsync(1500));
+      for (let i = 0; i < pushes + 3; i += 1) {
+        const moved = tab.frameTraversals.length;
+        await act(() => view.controller().goBack());
+        await flush();
+        // The frame loads where a traversal moved it.
+        if (tab.frameTraversals.length > moved) frameLoads(view, { newEntry: false });
+        // Never under the first page's cover, onto the entries of the screens below.
+        expect(tab.position + tab.dropped).toBeGreaterThanOrEqual(firstCover);
+        expect(tab.leftTheApp).toBe(false);
+      }
+      // Back ends on the first page, on its cover: a browser back from there leaves the page.
+      expect(tab.frameEntry).toBe(0);
+      expect(tab.standsOverFrameStep).toBe(false);
+      await expect(view.controller().currentUrl()).resolves.toBe('https://x.y/');
+    },
+  );
+
+  it("follows the browser's Forward that moved only the frame after in-app Back", async () => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    await act(() => view.controller().loadUrl('https://x.y/1'));
+    frameLoads(view);
+    await flush();
+    await act(() => view.controller().goBack());
+    await flush();
+    frameLoads(view, { newEntry: false }); // Back's own load
+    tab.pressForward(); // only the frame moves: nothing in the top document
+    await flush();
+    frameLoads(view, { newEntry: false });
+    await flush();
+    expect(view.decide).toHaveBeenLastCalledWith({ url: 'https://x.y/1', isMainFrame: true });
+    // The tab stands on the cover again: a back from here is the app's at once.
+    expect(tab.standsOverFrameStep).toBe(false);
+  });
+
+  it('covers a new entry after Back at once, once the expected load of Back is past', async () => {
+    // Back over entries the page pushed moves no document: no load comes for it.
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    for (let i = 0; i < 2; i += 1) tab.frameNavigation();
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await act(() => view.controller().goBack());
+    await flush();
+    await act(() => jest.advanceTimersByTimeAsync(1600));
+    frameLoads(view); // a link in the page
+    await flush();
+    expect(tab.standsOverFrameStep).toBe(false);
+  });
+
+  // In-app Back's frame load is its own only while the history is as Back found it: a new entry
+  // made in the meantime cancels that load, and its own load is then the only one that comes.
+  // Between Back's two steps the new entry drops the cover Back was going to: the next Back
+  // goes to the cover under it.
+  it.each([
+    ['a link tapped once Back has arrived', 'after', false, 'https://x.y/1'],
+    ['a link tapped between Back’s two steps', 'between', false, 'https://x.y/'],
+    ['an address typed once Back has arrived', 'after', true, 'https://x.y/1'],
+  ])('covers %s, whose load comes instead of Back’s', async (_, when, typed, backTo) => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    for (let i = 1; i <= 2; i += 1) {
+      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
+      frameLoads(view);
+      await flush();
+    }
+    tab.traversalMs = 10;
+    await act(() => view.controller().goBack());
+    // Back goes to the entry under the cover first, then up to the cover.
+    await act(() => jest.advanceTimersByTimeAsync(when === 'between' ? 10 : 25));
+    if (typed) await act(() => view.controller().loadUrl('https://a.b/'));
+    frameLoads(view);
+    // At that load, not at the next look for pushes.
+    await act(() => jest.advanceTimersByTimeAsync(11));
+    expect(tab.standsOverFrameStep).toBe(false);
+    // The cover stands on the new entry: Back leaves it for an earlier page.
+    const shown = tab.frameEntry;
+    await act(() => view.controller().goBack());
+    await act(() => jest.advanceTimersByTimeAsync(30));
+    expect(tab.frameEntry).not.toBe(shown);
+    await expect(view.controller().currentUrl()).resolves.toBe(backTo);
+  });
+
+  it('takes a load that comes before Back’s first step has arrived for a navigation from before it', async () => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    for (let i = 1; i <= 2; i += 1) {
+      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
+      frameLoads(view);
+      await flush();
+    }
+    tab.traversalMs = 10;
+    tab.frameNavigation(); // a link whose entry is made just before Back is pressed
+    await act(() => view.controller().goBack());
+    view.loadEvent(); // and whose load comes before Back has moved anything
+    await act(() => jest.advanceTimersByTimeAsync(25));
+    frameLoads(view, { newEntry: false }); // Back's own load
+    await act(() => jest.advanceTimersByTimeAsync(11));
+    // On the cover of the page Back went to, not taken on by a Forward it did not make.
+    expect(tab.standsOverFrameStep).toBe(false);
+    await expect(view.controller().currentUrl()).resolves.toBe('https://x.y/1');
+    await act(() => view.controller().goBack());
+    await act(() => jest.advanceTimersByTimeAsync(30));
+    await expect(view.controller().currentUrl()).resolves.toBe('https://x.y/');
+  });
+
+  it('covers what a page pushes while Back’s own load comes, and adds nothing for a plain one', async () => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    await act(() => view.controller().loadUrl('https://x.y/1'));
+    frameLoads(view);
+    await flush();
+    await act(() => view.controller().goBack());
+    await flush();
+    const length = tab.length;
+    frameLoads(view, { newEntry: false }); // Back's own load, of a page that pushes nothing
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(tab.length).toBe(length);
+
+    await act(() => view.controller().goForward());
+    await flush();
+    // Forward's own load, of a page that pushes twice from its load event.
+    tab.frameNavigation();
+    tab.frameNavigation();
+    view.loadEvent();
+    await flush();
+    expect(tab.standsOverFrameStep).toBe(false);
+  });
+
+  it('covers a push after Back that made the history shorter', async () => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    for (let i = 1; i <= 3; i += 1) {
+      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
+      frameLoads(view);
+      await flush();
+    }
+    for (let i = 0; i < 3; i += 1) {
+      await act(() => view.controller().goBack());
+      await flush();
+      frameLoads(view, { newEntry: false });
+    }
+    const length = tab.length;
+    tab.frameNavigation(); // pushState: the entries ahead are gone
+    expect(tab.length).toBeLessThan(length);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(tab.standsOverFrameStep).toBe(false);
+  });
+
+  it('stops watching the history when the web view goes', async () => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    screen.unmount();
+    await flush();
+    tab.frameNavigation();
+    const length = tab.length;
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    // No cover for an entry of a frame that has gone.
+    expect(tab.length).toBe(length);
   });
 
   it('covers entries a page pushed without loading, and Back steps over all of them', async () => {
-    const view = show('https://x.y/');
+    const view = await show('https://x.y/');
     frameLoads(view, { newEntry: false });
     const start = tab.frameEntry;
-    const bridgeEntry = currentEntry();
     for (let i = 0; i < 3; i += 1) tab.frameNavigation(); // history.pushState() in the page
     await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(currentEntry()).toMatchObject({ kind: 'back' });
-    expect(currentEntry()?.serial).toBeGreaterThan(bridgeEntry!.serial);
+    expect(tab.standsOverFrameStep).toBe(false);
 
     await act(() => view.controller().goBack());
     await flush();
     expect(tab.frameEntry).toBe(start);
-    expect(currentEntry()).toEqual(bridgeEntry);
   });
 
   it('announces a same-origin page navigation after the fact; cross-origin ones stay unseen', async () => {
-    const { frame, decide, loadEvent, controller } = show('https://x.y/');
+    const { frame, decide, loadEvent, controller } = await show('https://x.y/');
     loadEvent();
     expect(decide).not.toHaveBeenCalled();
 
@@ -194,7 +375,7 @@ describe('the web version of the web view', () => {
   });
 
   it('does not announce again an address the app loaded itself when the same-origin page loads or reloads it', async () => {
-    const { frame, decide, loadEvent, controller } = show('http://localhost/start');
+    const { frame, decide, loadEvent, controller } = await show('http://localhost/start');
     frame.sameOriginHref = 'http://localhost/start';
     loadEvent(); // the start page
     await act(() => controller().loadUrl('http://localhost/page'));
@@ -214,7 +395,7 @@ describe('the web view’s loading line', () => {
   const line = () => screen.queryByTestId('WebViewProgress');
 
   it('runs from each navigation the frame starts to its load event', async () => {
-    const { controller, loadEvent, frame } = show('https://x.y/live');
+    const { controller, loadEvent, frame } = await show('https://x.y/live');
     expect(line()).not.toBeNull();
     expect(line()).toHaveStyle({ position: 'absolute', top: 0, height: 2 });
     loadEvent();
@@ -228,7 +409,7 @@ describe('the web view’s loading line', () => {
   });
 
   it('shows for a step back through the frame’s history, and not for one it cannot take', async () => {
-    const { controller, loadEvent } = show('https://x.y/');
+    const { controller, loadEvent } = await show('https://x.y/');
     loadEvent();
     await act(() => controller().goBack());
     await flush();
@@ -246,17 +427,17 @@ describe('the web view’s loading line', () => {
     expect(line()).toBeNull();
   });
 
-  it('shows at once, while the frame itself is made only after the first paint', () => {
-    show('https://x.y/live', { painted: false });
+  it('shows at once, while the frame itself is made only after the first paint', async () => {
+    await show('https://x.y/live', { painted: false });
     expect(line()).not.toBeNull();
     expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
-    paint();
+    await paint();
     expect(screen.UNSAFE_getByType('iframe' as never).props.src).toBe('https://x.y/live');
     expect(line()).not.toBeNull();
   });
 
   it('does not show when nothing is loaded', async () => {
-    const { controller } = show('javascript:alert(1)');
+    const { controller } = await show('javascript:alert(1)');
     expect(line()).toBeNull();
     await expect(controller().loadUrl('x.y')).rejects.toThrow();
     expect(line()).toBeNull();
