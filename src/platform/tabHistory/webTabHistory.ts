@@ -360,6 +360,7 @@ class FrameHistoryImpl implements FrameHistory {
   private index = 0;
   private lengthSeen = window.history.length;
   private indexSeen = -1;
+  private droppedAhead = false;
   private traversalLoadUntil = 0;
   // The history as an in-app traversal found it, just before it went.
   private traversalFound: string | null = null;
@@ -398,6 +399,7 @@ class FrameHistoryImpl implements FrameHistory {
     if (key === null) return;
     this.covers.splice(this.index + 1, Infinity, { key, url });
     this.index = this.covers.length - 1;
+    this.droppedAhead = false;
     this.lengthSeen = window.history.length;
     this.indexSeen = current()?.index ?? -1;
   }
@@ -407,6 +409,10 @@ class FrameHistoryImpl implements FrameHistory {
   private prune() {
     const kept = new Set(nav?.entries().map((entry) => entry.key));
     const standing = this.covers[this.index];
+    // A cover ahead is dropped only by a new step made below it, which may keep the length as
+    // it was (a page that pushes as many entries as it drops).
+    if (this.covers.slice(this.index + 1).some((cover) => !kept.has(cover.key)))
+      this.droppedAhead = true;
     this.covers = this.covers.filter((cover) => kept.has(cover.key));
     const at = standing ? this.covers.indexOf(standing) : -1;
     this.index = at >= 0 ? at : Math.max(0, this.covers.length - 1);
@@ -418,12 +424,13 @@ class FrameHistoryImpl implements FrameHistory {
   }
 
   /** New steps since the last look: a longer history, a shorter one (a new step pruned those
-   *  ahead), or, at the cap, an entry of the app's that the browser dropped to make room. */
+   *  ahead), a cover ahead gone (see prune), or, at the cap, an entry of the app's that the
+   *  browser dropped to make room. */
   private grew(): boolean {
     const length = window.history.length;
     const index = current()?.index ?? -1;
     const dropped = this.indexSeen >= 0 && index < this.indexSeen;
-    return length !== this.lengthSeen || dropped;
+    return length !== this.lengthSeen || dropped || this.droppedAhead;
   }
 
   private look() {

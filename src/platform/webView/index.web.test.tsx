@@ -294,6 +294,27 @@ describe('the web version of the web view', () => {
     await expect(view.controller().currentUrl()).resolves.toBe('https://x.y/');
   });
 
+  it('covers what Back’s own page pushes when a late load from a link took Back’s turn', async () => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    await act(() => view.controller().loadUrl('https://x.y/1'));
+    frameLoads(view);
+    await flush();
+    tab.traversalMs = 10;
+    tab.frameNavigation(); // a link tapped just before Back: its entry is made at once...
+    await act(() => view.controller().goBack());
+    await act(() => jest.advanceTimersByTimeAsync(25));
+    view.loadEvent(); // ...but its load comes only once Back has arrived
+    // Back's own load, of a page that pushes three entries from its load event: as many as the
+    // steps ahead that they drop, so the history's length stays the same.
+    const length = tab.length;
+    for (let i = 0; i < 3; i += 1) tab.frameNavigation();
+    expect(tab.length).toBe(length);
+    view.loadEvent();
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(tab.standsOverFrameStep).toBe(false);
+  });
+
   it('covers what a page pushes while Back’s own load comes, and adds nothing for a plain one', async () => {
     const view = await show('https://x.y/');
     frameLoads(view, { newEntry: false });
