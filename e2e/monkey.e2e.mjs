@@ -7,13 +7,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { SCREENS, launchApp, sleep, startStaticServer } from './support.mjs';
+import { SCREENS, launchApp, sleep, startStaticServer, topScreen } from './support.mjs';
 
 const SEEDS = process.env.MONKEY_SEED ? [Number(process.env.MONKEY_SEED)] : [11, 2024, 777777];
 const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 250);
 const DIALOG_LIMIT_MS = 1500;
 /** How long a fresh document may take to show its first screen. */
 const FIRST_SCREEN_MS = 5000;
+/** How long after a back press on home the app may take to leave the tab. */
+const LEAVE_MS = 1000;
 
 const SIZES = [
   { width: 360, height: 690 },
@@ -152,9 +154,15 @@ describe('random use', () => {
         );
       };
       const appOrigin = new URL(server.url).origin;
-      const backInApp = async () => {
+      const inApp = () => new URL(page.url()).origin === appOrigin;
+      const backInApp = async ({ mayLeave = true } = {}) => {
+        // A back on home arrives at the app's first entry, and the app then leaves by itself a
+        // moment later: wait for that before judging where the tab is. (A back on the search
+        // screen closes it and stays.)
+        for (let waited = 0; mayLeave && inApp() && waited < LEAVE_MS; waited += 50)
+          await sleep(50);
         // Back past the app's first entry leaves it; a person would come back to it.
-        if (new URL(page.url()).origin !== appOrigin) {
+        if (!inApp()) {
           await page.goto(server.url);
           done.push('(left the app: opened it again)');
         }
@@ -191,15 +199,21 @@ describe('random use', () => {
             await page.keyboard.press('Enter');
           } else if (roll < 0.81) {
             done.push('browser back');
+            const closes = (await topScreen(page).catch(() => null)) === 'SearchScreen';
             await page.goBack({ timeout: 3000, waitUntil: 'commit' }).catch(() => null);
-            await backInApp();
+            await backInApp({ mayLeave: !closes });
           } else if (roll < 0.86) {
             size = pick(SIZES);
             done.push(`resize ${size.width}x${size.height}`);
             await page.setViewportSize(size);
           } else if (roll < 0.89) {
             done.push('reload');
-            await page.reload({ waitUntil: 'commit' });
+            // A traversal of the app's that was already under way (going back up to its entry
+            // after a close) can cut the reload short, as it would a person's press of Reload.
+            await page.reload({ waitUntil: 'commit' }).catch((error) => {
+              if (!String(error).includes('ERR_ABORTED')) throw error;
+              done.push('(the reload was cut short)');
+            });
           } else {
             const ms = 100 + Math.floor(random() * 1100);
             done.push(`wait ${ms} ms`);
@@ -208,6 +222,7 @@ describe('random use', () => {
           await sleep(20 + Math.floor(random() * 120));
 
           if (pageErrors.length > 0) fail(`page error: ${pageErrors[0]}`);
+          if (!inApp()) fail(`the app left the tab for ${page.url()} with no back press`);
           const now = await snapshot(page);
           if (now === null) continue;
           reached.set(now.doc, now.log);
