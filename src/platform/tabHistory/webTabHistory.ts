@@ -524,6 +524,8 @@ class FrameHistoryImpl implements FrameHistory {
         if (seen !== arrivals) return;
         await traverse(target.key);
       }
+      // What lies ahead now is what the traversal passed over, not a new step of the page's.
+      this.droppedAhead = false;
       this.lengthSeen = window.history.length;
       this.indexSeen = current()?.index ?? -1;
     });

@@ -315,6 +315,28 @@ describe('the web version of the web view', () => {
     expect(tab.standsOverFrameStep).toBe(false);
   });
 
+  it('adds no cover after a second Back that passed over a link tapped after the first', async () => {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    for (let i = 1; i <= 2; i += 1) {
+      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
+      frameLoads(view);
+      await flush();
+    }
+    await act(() => view.controller().goBack());
+    await flush();
+    frameLoads(view, { newEntry: false }); // Back's own load
+    tab.frameNavigation(); // a link in the page, which drops the cover Back left...
+    await act(() => view.controller().goBack()); // ...and Back again before its load
+    await flush();
+    view.loadEvent();
+    const length = tab.length;
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    // A cover here would stand over no step of the frame's: the next Back would show nothing new.
+    expect(tab.length).toBe(length);
+    await expect(view.controller().currentUrl()).resolves.toBe('https://x.y/');
+  });
+
   it('covers what a page pushes while Back’s own load comes, and adds nothing for a plain one', async () => {
     const view = await show('https://x.y/');
     frameLoads(view, { newEntry: false });
