@@ -114,6 +114,18 @@ describe('the web version of the web view', () => {
     view.loadEvent();
   }
 
+  /** The start page, then `count` addresses typed one after another: https://x.y/1, /2, … */
+  async function showWithTyped(count: number) {
+    const view = await show('https://x.y/');
+    frameLoads(view, { newEntry: false });
+    for (let i = 1; i <= count; i += 1) {
+      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
+      frameLoads(view);
+      await flush();
+    }
+    return view;
+  }
+
   it('goes back on the first page nowhere, whatever the page did', async () => {
     const view = await show('https://x.y/');
     const first = tab.position;
@@ -207,11 +219,7 @@ describe('the web version of the web view', () => {
   );
 
   it("follows the browser's Forward that moved only the frame after in-app Back", async () => {
-    const view = await show('https://x.y/');
-    frameLoads(view, { newEntry: false });
-    await act(() => view.controller().loadUrl('https://x.y/1'));
-    frameLoads(view);
-    await flush();
+    const view = await showWithTyped(1);
     await act(() => view.controller().goBack());
     await flush();
     frameLoads(view, { newEntry: false }); // Back's own load
@@ -247,13 +255,7 @@ describe('the web version of the web view', () => {
     ['a link tapped between Back’s two steps', 'between', false, 'https://x.y/'],
     ['an address typed once Back has arrived', 'after', true, 'https://x.y/1'],
   ])('covers %s, whose load comes instead of Back’s', async (_, when, typed, backTo) => {
-    const view = await show('https://x.y/');
-    frameLoads(view, { newEntry: false });
-    for (let i = 1; i <= 2; i += 1) {
-      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
-      frameLoads(view);
-      await flush();
-    }
+    const view = await showWithTyped(2);
     tab.traversalMs = 10;
     await act(() => view.controller().goBack());
     // Back goes to the entry under the cover first, then up to the cover.
@@ -272,13 +274,7 @@ describe('the web version of the web view', () => {
   });
 
   it('takes a load that comes before Back’s first step has arrived for a navigation from before it', async () => {
-    const view = await show('https://x.y/');
-    frameLoads(view, { newEntry: false });
-    for (let i = 1; i <= 2; i += 1) {
-      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
-      frameLoads(view);
-      await flush();
-    }
+    const view = await showWithTyped(2);
     tab.traversalMs = 10;
     tab.frameNavigation(); // a link whose entry is made just before Back is pressed
     await act(() => view.controller().goBack());
@@ -295,11 +291,7 @@ describe('the web version of the web view', () => {
   });
 
   it('covers what Back’s own page pushes when a late load from a link took Back’s turn', async () => {
-    const view = await show('https://x.y/');
-    frameLoads(view, { newEntry: false });
-    await act(() => view.controller().loadUrl('https://x.y/1'));
-    frameLoads(view);
-    await flush();
+    const view = await showWithTyped(1);
     tab.traversalMs = 10;
     tab.frameNavigation(); // a link tapped just before Back: its entry is made at once...
     await act(() => view.controller().goBack());
@@ -316,13 +308,7 @@ describe('the web version of the web view', () => {
   });
 
   it('adds no cover after a second Back that passed over a link tapped after the first', async () => {
-    const view = await show('https://x.y/');
-    frameLoads(view, { newEntry: false });
-    for (let i = 1; i <= 2; i += 1) {
-      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
-      frameLoads(view);
-      await flush();
-    }
+    const view = await showWithTyped(2);
     await act(() => view.controller().goBack());
     await flush();
     frameLoads(view, { newEntry: false }); // Back's own load
@@ -338,11 +324,7 @@ describe('the web version of the web view', () => {
   });
 
   it('covers what a page pushes while Back’s own load comes, and adds nothing for a plain one', async () => {
-    const view = await show('https://x.y/');
-    frameLoads(view, { newEntry: false });
-    await act(() => view.controller().loadUrl('https://x.y/1'));
-    frameLoads(view);
-    await flush();
+    const view = await showWithTyped(1);
     await act(() => view.controller().goBack());
     await flush();
     const length = tab.length;
@@ -361,13 +343,7 @@ describe('the web version of the web view', () => {
   });
 
   it('covers a push after Back that made the history shorter', async () => {
-    const view = await show('https://x.y/');
-    frameLoads(view, { newEntry: false });
-    for (let i = 1; i <= 3; i += 1) {
-      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
-      frameLoads(view);
-      await flush();
-    }
+    const view = await showWithTyped(3);
     for (let i = 0; i < 3; i += 1) {
       await act(() => view.controller().goBack());
       await flush();
