@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { SCREENS, launchApp, sleep, startStaticServer, topScreen } from './support.mjs';
+import { SCREENS, launchApp, sleep, startStaticServer } from './support.mjs';
 
 const SEEDS = process.env.MONKEY_SEED ? [Number(process.env.MONKEY_SEED)] : [11, 2024, 777777];
 const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 250);
@@ -155,12 +155,11 @@ describe('random use', () => {
       };
       const appOrigin = new URL(server.url).origin;
       const inApp = () => new URL(page.url()).origin === appOrigin;
-      const backInApp = async ({ mayLeave = true } = {}) => {
+      const backInApp = async () => {
         // A back on home arrives at the app's first entry, and the app then leaves by itself a
-        // moment later: wait for that before judging where the tab is. (A back on the search
-        // screen closes it and stays.)
-        for (let waited = 0; mayLeave && inApp() && waited < LEAVE_MS; waited += 50)
-          await sleep(50);
+        // moment later: wait for that before judging where the tab is. (Even a back on the
+        // search screen may be one on home: the screen can already be on its way out.)
+        for (let waited = 0; inApp() && waited < LEAVE_MS; waited += 50) await sleep(50);
         // Back past the app's first entry leaves it; a person would come back to it.
         if (!inApp()) {
           await page.goto(server.url);
@@ -199,9 +198,8 @@ describe('random use', () => {
             await page.keyboard.press('Enter');
           } else if (roll < 0.81) {
             done.push('browser back');
-            const closes = (await topScreen(page).catch(() => null)) === 'SearchScreen';
             await page.goBack({ timeout: 3000, waitUntil: 'commit' }).catch(() => null);
-            await backInApp({ mayLeave: !closes });
+            await backInApp();
           } else if (roll < 0.86) {
             size = pick(SIZES);
             done.push(`resize ${size.width}x${size.height}`);
