@@ -10,10 +10,8 @@ export const KB = 1000;
 export const MB = 1000 * 1000;
 
 export const budgets = {
-  /** What the browser downloads before the app can start, gzip-compressed. The goal is 190 KB;
-   *  the web history's owner must run before the splash (it records the tab's entries at
-   *  start), and it costs about 1 KB of that. */
-  webInitialJsGzip: 191 * KB,
+  /** What the browser downloads before the app can start, gzip-compressed. */
+  webInitialJsGzip: 190 * KB,
   /** The app's own pictures and any font in the web build: nearly all of them are fetched on
    *  a first start's way to the home screen. */
   webPicturesAndFonts: 350 * KB,

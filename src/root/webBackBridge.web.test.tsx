@@ -3,12 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import {
-  type FrameHistory,
-  openFrameHistory,
-  setShownInterstitial,
-  shownInterstitial,
-} from '../platform/tabHistory/webTabHistory';
+import { type FrameHistory, openFrameHistory } from '../platform/tabHistory/frameHistory';
+import { setShownInterstitial, shownInterstitial } from '../platform/tabHistory/webTabHistory';
 import LoadingDialog from '../shell/LoadingDialog';
 import { loadingDialogScreenOptions } from '../shell/loadingDialog';
 import type { RootStackParamList } from '../shell/navigation';

@@ -1,5 +1,6 @@
 // Web build only: the one owner of the tab's session history. The back bridge (app/
-// webBackBridge.web.ts), the web view's frame (webView/index.web.tsx) and the stand-in
+// webBackBridge.web.ts), the web view's frame (webView/index.web.tsx, through
+// frameHistory.ts, which keeps the frame's entries and loads with the browser) and the stand-in
 // interstitial (ads/index.web.tsx) act on the history only through this module.
 //
 // What the app knows, through the Navigation API of the top document:
@@ -55,13 +56,8 @@
 //   still stand), the change was the browser's Forward over the frame's steps: the app steps
 //   onto the next cover, so the bar, Share and the next back agree with the page.
 
-const CAP = 50;
 // The app's own traversals carry this as their navigate event's info.
 const OWN = { zarvo: 'own traversal' };
-// A page's pushState adds entries without a load event; a look this often finds them.
-const LOOK_MS = 250;
-// The frame's load that an in-app Back or Forward causes arrives within this time.
-const TRAVERSAL_LOAD_MS = 1500;
 // After asking the browser to leave the app, how long until the app takes it as refused (no
 // earlier page in the tab) and stands on home's entry again.
 const LEAVE_MS = 500;
@@ -70,7 +66,7 @@ const TRAVERSAL_WAIT_MS = 1000;
 // After a system back that left the browser open, when the tab goes back up to its cover.
 const SETTLE_MS = 100;
 
-interface NavigationEntryLike {
+export interface NavigationEntryLike {
   key: string;
   index: number;
   sameDocument?: boolean;
@@ -131,7 +127,7 @@ export function closeShownInterstitialOnBack(): boolean {
 let nav: NavigationLike | null = null;
 let baseKey: string | null = null;
 let homeKey: string | null = null;
-let liveFrame: FrameHistoryImpl | null = null;
+let liveFrame: OpenFrame | null = null;
 let onSystemBack: () => SystemBackResult = () => 'none';
 // The app's own writes and traversals run one after another; a traversal holds the queue until
 // it has arrived (or failed), so no write lands on an entry the tab is leaving.
@@ -145,8 +141,12 @@ function current(): NavigationEntryLike | null {
   return nav?.currentEntry ?? null;
 }
 
+function entries(): NavigationEntryLike[] {
+  return nav?.entries() ?? [];
+}
+
 function holds(key: string | null): key is string {
-  return key !== null && (nav?.entries().some((entry) => entry.key === key) ?? false);
+  return key !== null && entries().some((entry) => entry.key === key);
 }
 
 function enqueue(op: () => Promise<unknown> | void): void {
@@ -313,257 +313,38 @@ function browserTraversed(from: NavigationEntryLike | null, to: { key: string; i
 }
 
 // ---------------------------------------------------------------------------------------------
-// The frame's entries.
+// What the open browser's frame history (frameHistory.ts) asks of the tab.
 
-interface Cover {
-  key: string;
-  /** The address shown there, or null when the app does not know it. */
-  url: string | null;
-}
-
-export interface FrameHistory {
-  /** Resolves once the entry the frame must be made on stands (the frame's first cover). */
-  readonly ready: Promise<void>;
-  /** The frame's load event; `url` is the address it shows if known. */
-  loaded(url: string | null): void;
-  /** In-app Back and Forward; false when there is nowhere to go. */
-  back(): boolean;
-  forward(): boolean;
-  /** The frame went: stops watching and lets the tab go home. */
+/** The open browser's frame, as the tab's entries see it. */
+export interface OpenFrame {
+  /** The cover the tab should stand on, or null before the first. */
+  standingKey(): string | null;
+  /** The browser's Forward arrived on an entry of the app's: true when it is one of the frame's
+   *  covers, which the frame then stands on. */
+  forwardArrived(to: { key: string }): boolean;
+  /** The browser's screen is closing: stop, and let the tab go home. */
   dispose(): void;
 }
 
-export interface FrameHistoryListener {
-  /** The frame now shows the entry the app loaded this address into (after a traversal). */
-  showing(url: string): void;
-  /** Reads the frame's address where the browser tells it (same origin), else null. */
-  readAddress(): string | null;
-}
-
-/**
- * The frame's history, for one web view, from before its frame is made until it goes.
- * `initialUrl` is the address of the frame's first document.
- */
-export function openFrameHistory(
-  initialUrl: string | null,
-  listener: FrameHistoryListener,
-): FrameHistory {
-  const frame = new FrameHistoryImpl(initialUrl, listener);
-  liveFrame = frame;
-  return frame;
-}
-
-class FrameHistoryImpl implements FrameHistory {
-  /** The entry under the first cover: the one the tab stood on when the frame was opened. */
-  private below: string | null = null;
-  private covers: Cover[] = [];
-  private index = 0;
-  private lengthSeen = window.history.length;
-  private indexSeen = -1;
-  private droppedAhead = false;
-  private traversalLoadUntil = 0;
-  // The history as an in-app traversal found it, just before it went.
-  private traversalFound: string | null = null;
-  // While an in-app traversal's first step is on its way.
-  private beforeFirstStep = false;
-  // The first document's load adds no entry of its own.
-  private quietLoads = 1;
-  private readonly timer: ReturnType<typeof setInterval>;
-  private disposed = false;
-  readonly ready: Promise<void>;
-
-  constructor(
-    initialUrl: string | null,
-    private readonly listener: FrameHistoryListener,
-  ) {
-    // Without a start address the frame shows about:blank, whose load the next one replaces.
-    if (initialUrl === null) this.quietLoads = 2;
-    this.ready = new Promise((resolve) => {
-      if (!nav) return resolve();
-      enqueue(() => {
-        if (this.disposed) return resolve();
-        this.below = current()?.key ?? null;
-        this.addCover(initialUrl);
-        resolve();
-      });
-    });
-    this.timer = setInterval(() => this.look(), LOOK_MS);
-  }
-
-  standingKey(): string | null {
-    return this.covers[this.index]?.key ?? null;
-  }
-
-  private addCover(url: string | null) {
-    const key = push();
-    if (key === null) return;
-    this.covers.splice(this.index + 1, Infinity, { key, url });
-    this.index = this.covers.length - 1;
-    this.droppedAhead = false;
-    this.lengthSeen = window.history.length;
-    this.indexSeen = current()?.index ?? -1;
-  }
-
-  /** Drops the covers the history no longer holds (past its cap, or after a new step pruned
-   *  those ahead). */
-  private prune() {
-    const kept = new Set(nav?.entries().map((entry) => entry.key));
-    const standing = this.covers[this.index];
-    // A cover ahead is dropped only by a new step made below it, which may keep the length as
-    // it was (a page that pushes as many entries as it drops).
-    if (this.covers.slice(this.index + 1).some((cover) => !kept.has(cover.key)))
-      this.droppedAhead = true;
-    this.covers = this.covers.filter((cover) => kept.has(cover.key));
-    const at = standing ? this.covers.indexOf(standing) : -1;
-    this.index = at >= 0 ? at : Math.max(0, this.covers.length - 1);
-    if (this.below !== null && !kept.has(this.below)) this.below = null;
-  }
-
-  private addressHere(): string | null {
-    return this.listener.readAddress() ?? this.covers[this.index]?.url ?? null;
-  }
-
-  /** New steps since the last look: a longer history, a shorter one (a new step pruned those
-   *  ahead), a cover ahead gone (see prune), or, at the cap, an entry of the app's that the
-   *  browser dropped to make room. */
-  private grew(): boolean {
-    const length = window.history.length;
-    const index = current()?.index ?? -1;
-    const dropped = this.indexSeen >= 0 && index < this.indexSeen;
-    return length !== this.lengthSeen || dropped || this.droppedAhead;
-  }
-
-  private look() {
-    if (busy > 0 || this.covers.length === 0 || current()?.key !== this.standingKey()) return;
-    if (Date.now() <= this.traversalLoadUntil) return;
-    this.prune();
-    if (this.grew()) this.addCover(this.addressHere());
-  }
-
-  loaded(url: string | null) {
-    if (this.quietLoads > 0) {
-      this.quietLoads -= 1;
-      if (url !== null && this.covers[this.index]) this.covers[this.index]!.url = url;
-      return;
-    }
-    const early = this.beforeFirstStep;
-    if (early || Date.now() <= this.traversalLoadUntil) {
-      // A load while an in-app Back or Forward is on its way: the traversal's own only when it
-      // comes after the first step and the history is as the traversal found it (see the
-      // header). One before that step, with nothing changed, is a navigation's from before the
-      // press, whose entry lies ahead of where the traversal goes.
-      if (!early) this.traversalLoadUntil = 0;
-      if (this.unchangedSince(this.traversalFound)) return;
-      this.traversalFound = this.found();
-      const add = () => {
-        if (this.disposed || this.covers.length === 0) return;
-        this.prune();
-        this.addCover(url ?? this.addressHere());
-        // The traversal's own load, still to come after an early one, adds nothing more.
-        this.traversalFound = this.found();
-      };
-      if (busy > 0) enqueue(add);
-      else add();
-      return;
-    }
-    // Judged once the app's own writes and traversals are done.
-    if (busy > 0) enqueue(() => this.judgeLoad(url));
-    else this.judgeLoad(url);
-  }
-
-  /** The history's length and the app's entries in it, to tell later whether it changed. */
-  private found(): string {
-    const keys = nav?.entries().map((entry) => entry.key) ?? [];
-    return `${window.history.length} ${keys.join(' ')}`;
-  }
-
-  private unchangedSince(found: string | null): boolean {
-    return found !== null && found === this.found();
-  }
-
-  private judgeLoad(url: string | null) {
-    if (this.disposed || this.covers.length === 0) return;
-    this.prune();
-    const grew = this.grew();
-    if (this.covers[this.index + 1] && !grew && current()?.key === this.standingKey()) {
-      // A new document with no new step, and the covers ahead still there: the browser's
-      // Forward moved the frame alone.
-      this.goTo(this.index + 1, false);
-    } else if (grew || window.history.length >= CAP) {
-      // At the cap a load cannot tell a new entry from a reload: taken for a new one.
-      this.addCover(url ?? this.addressHere());
-    } else if (url !== null) {
-      // A reload, or a redirect that replaced the entry.
-      this.covers[this.index]!.url = url;
-    }
-  }
-
-  /** Stands on cover i: forward by key to it; back by key to the entry under it, then to it. */
-  private goTo(i: number, frameMoves: boolean): boolean {
-    const target = this.covers[i];
-    if (!target) return false;
-    const under = i === 0 ? this.below : this.covers[i - 1]!.key;
-    const backwards = i < this.index;
-    if (backwards && !holds(under)) return false;
-    this.index = i;
-    const seen = arrivals;
-    enqueue(async () => {
-      if (seen !== arrivals) return;
-      if (frameMoves) {
-        this.traversalFound = this.found();
-        this.beforeFirstStep = true;
-      }
-      try {
-        await traverse(backwards ? under! : target.key);
-      } finally {
-        this.beforeFirstStep = false;
-      }
-      // The frame moves with that first step; its load can come only after it.
-      if (frameMoves) this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
-      if (backwards) {
-        if (seen !== arrivals) return;
-        await traverse(target.key);
-      }
-      // What lies ahead now is what the traversal passed over, not a new step of the page's.
-      this.droppedAhead = false;
-      this.lengthSeen = window.history.length;
-      this.indexSeen = current()?.index ?? -1;
-    });
-    if (target.url !== null) this.listener.showing(target.url);
-    return true;
-  }
-
-  back() {
-    if (this.disposed) return false;
-    this.prune();
-    return this.index > 0 && this.goTo(this.index - 1, true);
-  }
-
-  forward() {
-    if (this.disposed) return false;
-    this.prune();
-    return this.index + 1 < this.covers.length && this.goTo(this.index + 1, true);
-  }
-
-  /** The browser's Forward over entries of the app's: true when it went to one of this
-   *  frame's covers, which the frame then stands on. */
-  forwardArrived(to: { key: string }): boolean {
-    if (this.disposed) return false;
-    this.prune();
-    const i = this.covers.findIndex((cover) => cover.key === to.key);
-    if (i < 0) return false;
-    this.index = i;
-    this.indexSeen = current()?.index ?? -1;
-    const url = this.covers[i]!.url;
-    if (url !== null) this.listener.showing(url);
-    return true;
-  }
-
-  dispose() {
-    if (this.disposed) return;
-    this.disposed = true;
-    clearInterval(this.timer);
-    if (liveFrame === this) liveFrame = null;
+export const tabEntries = {
+  /** Whether the tab history is run by the app at all (a browser with the Navigation API). */
+  active: () => nav !== null,
+  current,
+  entries,
+  holds,
+  enqueue,
+  traverse,
+  push,
+  settle,
+  /** Whether a write or traversal of the app's is queued or under way. */
+  busy: () => busy > 0,
+  /** Arrivals the app did not start, so far. */
+  arrivals: () => arrivals,
+  open(frame: OpenFrame): void {
+    liveFrame = frame;
+  },
+  closed(frame: OpenFrame): void {
+    if (liveFrame === frame) liveFrame = null;
     settle();
-  }
-}
+  },
+};

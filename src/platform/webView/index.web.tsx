@@ -12,7 +12,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type FrameHistory, openFrameHistory } from '../tabHistory/webTabHistory';
+import { type FrameHistory, openFrameHistory } from '../tabHistory/frameHistory';
 import type {
   PlatformWebViewComponent,
   PlatformWebViewController,
