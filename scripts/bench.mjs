@@ -405,29 +405,33 @@ async function openReturningUser(context, url) {
   return { page, cdp };
 }
 
-/** One start as a returning user, then TAPS taps on a tile: every side-by-side time. */
-async function session(app) {
-  const { page, cdp, splashWaitMs } = app;
-  // A tab in the background gets no frames and slowed timers.
-  await page.bringToFront();
-  await page.reload();
-  const firstFrame = await nextEntry(page, 'firstFrames', 0);
-  const homeUsable = (await nextEntry(page, 'homeUsable', 0)) - splashWaitMs;
-  await waitForTestId(page, 'HomeScreen', 30_000);
-  await sleep(1500); // the home screen's banner and interstitial load
-  const times = { firstFrame, homeUsable, laterTaps: [], laterDelays: [], dialogMainThread: [] };
-  for (let tap = 0; tap < TAPS; tap += 1) {
-    const cycle = await tileCycle(page, cdp);
-    if (tap === 0) {
-      times.firstTap = cycle.tapToDialog;
-      times.firstDelay = cycle.delayToBrowser;
-    } else {
-      times.laterTaps.push(cycle.tapToDialog);
-      times.laterDelays.push(cycle.delayToBrowser);
+/** One start as a returning user, then TAPS taps on a tile: every side-by-side time. Each start
+ *  gets a page of its own, closed after it: a page left open (even in the background) shares
+ *  the renderer's time with the one being timed. */
+async function session(context, url, splashWaitMs) {
+  const { page, cdp } = await openReturningUser(context, url);
+  try {
+    await page.reload();
+    const firstFrame = await nextEntry(page, 'firstFrames', 0);
+    const homeUsable = (await nextEntry(page, 'homeUsable', 0)) - splashWaitMs;
+    await waitForTestId(page, 'HomeScreen', 30_000);
+    await sleep(1500); // the home screen's banner and interstitial load
+    const times = { firstFrame, homeUsable, laterTaps: [], laterDelays: [], dialogMainThread: [] };
+    for (let tap = 0; tap < TAPS; tap += 1) {
+      const cycle = await tileCycle(page, cdp);
+      if (tap === 0) {
+        times.firstTap = cycle.tapToDialog;
+        times.firstDelay = cycle.delayToBrowser;
+      } else {
+        times.laterTaps.push(cycle.tapToDialog);
+        times.laterDelays.push(cycle.delayToBrowser);
+      }
+      times.dialogMainThread.push(cycle.dialogMainThread);
     }
-    times.dialogMainThread.push(cycle.dialogMainThread);
+    return times;
+  } finally {
+    await page.close();
   }
-  return times;
 }
 
 /**
@@ -436,43 +440,37 @@ async function session(app) {
  */
 async function measureSideBySide(context, appUrl, floorUrl) {
   await context.addInitScript(installProbes, DELAY_MS);
-  const app = { ...(await openReturningUser(context, appUrl)), splashWaitMs: SPLASH_MS };
-  const floor = { ...(await openReturningUser(context, floorUrl)), splashWaitMs: 0 };
+  const apps = { app: [appUrl, SPLASH_MS], floor: [floorUrl, 0] };
   const runs = [];
   const dialogMainThread = [];
-  try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const samples = { app: {}, floor: {} };
-      for (let start = 0; start < STARTS; start += 1) {
-        const order = (run * STARTS + start) % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-        for (const which of order) {
-          const times = await session(which === 'app' ? app : floor);
-          if (which === 'app') dialogMainThread.push(...times.dialogMainThread);
-          for (const [key] of SIDE_BY_SIDE) {
-            (samples[which][key] ??= []).push(...[times[key]].flat());
-          }
+  for (let run = 0; run < RUNS; run += 1) {
+    const samples = { app: {}, floor: {} };
+    for (let start = 0; start < STARTS; start += 1) {
+      const order = (run * STARTS + start) % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+      for (const which of order) {
+        const times = await session(context, ...apps[which]);
+        if (which === 'app') dialogMainThread.push(...times.dialogMainThread);
+        for (const [key] of SIDE_BY_SIDE) {
+          (samples[which][key] ??= []).push(...[times[key]].flat());
         }
       }
-      const row = {};
-      for (const [key] of SIDE_BY_SIDE) {
-        const a = median(samples.app[key]);
-        const f = median(samples.floor[key]);
-        row[key] = {
-          app: a,
-          floor: f,
-          ratio: a / f,
-          samples: { app: samples.app[key], floor: samples.floor[key] },
-        };
-      }
-      runs.push(row);
-      console.log(
-        `  run ${run + 1}: ` +
-          SIDE_BY_SIDE.map(([key]) => `${key} ${row[key].ratio.toFixed(2)}`).join(', '),
-      );
     }
-  } finally {
-    await app.page.close();
-    await floor.page.close();
+    const row = {};
+    for (const [key] of SIDE_BY_SIDE) {
+      const a = median(samples.app[key]);
+      const f = median(samples.floor[key]);
+      row[key] = {
+        app: a,
+        floor: f,
+        ratio: a / f,
+        samples: { app: samples.app[key], floor: samples.floor[key] },
+      };
+    }
+    runs.push(row);
+    console.log(
+      `  run ${run + 1}: ` +
+        SIDE_BY_SIDE.map(([key]) => `${key} ${row[key].ratio.toFixed(2)}`).join(', '),
+    );
   }
   return { runs, dialogMainThread };
 }
