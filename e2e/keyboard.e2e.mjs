@@ -169,4 +169,49 @@ describe('the whole road by keyboard', () => {
     await expectFocus(page, 'Live Score (HomeScreen)', 'home after Close');
     assert.deepEqual(pageErrors, []);
   });
+
+  test('a key pressed before the dialog has been drawn goes to the dialog, not the tile', async () => {
+    const { page, consoleLines, pageErrors } = app;
+    await adsLoaded(consoleLines, 3, "home's next");
+    await page.evaluate(() => (window.__holdDialog = true));
+    // Enter on the tile, then Enter again in the same moment: the dialog is in the page but no
+    // frame has shown it yet, and the tile still has the focus. Only the second key is a
+    // key event here: a script's key event on a button does not click it.
+    const seen = await page.evaluate(async () => {
+      const tile = document.activeElement;
+      const key = (type, target) => {
+        const event = new KeyboardEvent(type, { key: 'Enter', bubbles: true, cancelable: true });
+        target.dispatchEvent(event);
+        return event;
+      };
+      // The tile is a button: Enter on it is a click. The app renders it in the microtasks
+      // after the click's listeners; no frame comes between.
+      tile.click();
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      const dialog = document.querySelector('[data-testid="LoadingDialog"]');
+      const tileFocused = document.activeElement === tile;
+      const second = key('keydown', tile);
+      return {
+        dialogUp: dialog !== null,
+        tileFocused,
+        secondCancelled: second.defaultPrevented,
+        focusInDialog: dialog?.contains(document.activeElement) ?? false,
+        tileInert: tile.closest('[inert]') !== null,
+      };
+    });
+    assert.deepEqual(seen, {
+      dialogUp: true,
+      tileFocused: true,
+      secondCancelled: true,
+      focusInDialog: true,
+      tileInert: true,
+    });
+    await page.evaluate(() => window.__releaseDialog());
+    await waitForTestId(page, 'TestInterstitial', 3000);
+    await page.keyboard.press('Escape');
+    await waitForGone(page, 'TestInterstitial');
+    await waitForTestId(page, 'SearchScreen');
+    assert.equal(await byTestId(page, 'SearchScreen').count(), 1);
+    assert.deepEqual(pageErrors, []);
+  });
 });

@@ -15,6 +15,8 @@ import type { ModalLayerOptions, ScreenLayerProps, UseModalLayer } from './types
 interface Modal {
   element: HTMLElement;
   options: ModalLayerOptions;
+  /** Makes what lies behind inert and takes the focus, if not done yet. */
+  activate(): void;
 }
 
 interface Screen {
@@ -54,6 +56,15 @@ function onKeyDown(event: KeyboardEvent) {
   lastInputWasKey = true;
   const top = modals[modals.length - 1];
   if (!top) return;
+  // A key pressed before the dialog's first frame was painted: the dialog takes over now, and
+  // the key never reaches the control behind it that still had the focus.
+  top.activate();
+  const outside = !(event.target instanceof Node && top.element.contains(event.target));
+  if (outside && event.key !== 'Escape' && event.key !== 'Tab') {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    return;
+  }
   if (event.key === 'Escape') {
     event.preventDefault();
     top.options.onEscape?.();
@@ -131,6 +142,29 @@ function focusModal(element: HTMLElement) {
   (tabbables(element)[0] ?? element).focus();
 }
 
+// The longest a dialog waits, after its first frame, for a quiet moment to take over in.
+const ACTIVATE_WITHIN_MS = 100;
+
+/** Runs `run` after the next frame has been painted, in the first quiet moment (behind whatever
+ *  that frame's own work queued, within ACTIVATE_WITHIN_MS); returns the cancel. */
+function afterNextPaint(run: () => void): () => void {
+  let cancelLater = () => {};
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: ACTIVATE_WITHIN_MS });
+      cancelLater = () => cancelIdleCallback(idle);
+    } else {
+      // Safari has no idle callbacks: the first task after the paint.
+      const timer = setTimeout(run, 0);
+      cancelLater = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelLater();
+  };
+}
+
 export const useModalLayer: UseModalLayer = (layer, options = {}) => {
   const latest = useRef(options);
   useEffect(() => {
@@ -140,13 +174,24 @@ export const useModalLayer: UseModalLayer = (layer, options = {}) => {
     installInputTracking();
     const element = layer.current as unknown as HTMLElement | null;
     if (!element) return;
+    let marked: Element[] | null = null;
     const modal: Modal = {
       element,
       options: { onEscape: () => latest.current.onEscape?.() },
+      activate() {
+        if (marked !== null) return;
+        cancelActivation();
+        // Those below first, as they opened first: a dialog is never made inert by one it covers.
+        for (const below of modals.slice(0, modals.indexOf(modal))) below.activate();
+        marked = makeOthersInert(element);
+        focusModal(element);
+      },
     };
     modals.push(modal);
-    const marked = makeOthersInert(element);
-    focusModal(element);
+    // After the dialog's first frame: making the page behind inert and moving the focus each
+    // make the browser restyle (and lay out) the whole page, which would hold that frame back.
+    // Until then the dialog already covers every pointer, and a key makes it take over at once.
+    const cancelActivation = afterNextPaint(() => modal.activate());
     // A framed page behind the dialog can still focus itself (Chromium lets a cross-origin
     // frame do so through `inert`); the window losing the focus to it is taken back at once,
     // and again once the browser has settled, as it may hand the frame the keys once more.
@@ -170,8 +215,9 @@ export const useModalLayer: UseModalLayer = (layer, options = {}) => {
     window.addEventListener('blur', onWindowBlur);
     return () => {
       window.removeEventListener('blur', onWindowBlur);
+      cancelActivation();
       modals.splice(modals.indexOf(modal), 1);
-      releaseInert(marked);
+      if (marked !== null) releaseInert(marked);
       scheduleSettle();
     };
   }, [layer]);

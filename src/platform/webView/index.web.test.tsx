@@ -18,16 +18,26 @@ const settings: PlatformWebViewProps['settings'] = {
 interface FakeFrame {
   src: string;
   sameOriginHref?: string;
+  /** How often a script asked a cross-origin page's address, which the browser refuses. */
+  refusedReads: number;
+  readonly contentDocument: object | null;
   contentWindow: { location: { readonly href: string } };
 }
 
 function makeFrame(): FakeFrame {
   const frame: FakeFrame = {
     src: '',
+    refusedReads: 0,
+    get contentDocument() {
+      return frame.sameOriginHref === undefined ? null : {};
+    },
     contentWindow: {
       location: {
         get href() {
-          if (frame.sameOriginHref === undefined) throw new Error('SecurityError');
+          if (frame.sameOriginHref === undefined) {
+            frame.refusedReads += 1;
+            throw new Error('SecurityError');
+          }
           return frame.sameOriginHref;
         },
       },
@@ -385,6 +395,10 @@ describe('the web version of the web view', () => {
     const { frame, decide, loadEvent, controller } = await show('https://x.y/');
     loadEvent();
     expect(decide).not.toHaveBeenCalled();
+    // The address bar asks on every building: a cross-origin page is never asked, as the
+    // browser's refusal is slow.
+    await expect(controller().currentUrl()).resolves.toBe('https://x.y/');
+    expect(frame.refusedReads).toBe(0);
 
     frame.sameOriginHref = 'http://localhost/inner';
     tab.frameNavigation();

@@ -24,8 +24,11 @@ import { useLatest } from './useLatest';
 import { refusalReason } from './validateUrl';
 
 function readFrameAddress(frame: HTMLIFrameElement | null): string | null {
+  // A cross-origin page has no document for us: asking its location would throw, and the
+  // browser's security error costs milliseconds on every building of the address bar.
+  if (!frame?.contentDocument) return null;
   try {
-    const href = frame?.contentWindow?.location.href;
+    const href = frame.contentWindow?.location.href;
     return href === undefined || href === 'about:blank' ? null : href;
   } catch {
     return null; // cross-origin: the browser does not tell
