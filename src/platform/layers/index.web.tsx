@@ -112,11 +112,36 @@ function releaseInert(marked: Element[]) {
   }
 }
 
-/** After the layers have changed: a focus that fell to the body goes to the layer on top. */
+// The longest the focus work waits, after a new layer's first frame, for a quiet moment.
+const QUIET_WITHIN_MS = 100;
+
+/** Runs `run` after the next frame has been painted, in the first quiet moment (behind whatever
+ *  that frame's own work queued, within QUIET_WITHIN_MS); returns the cancel. */
+function afterNextPaint(run: () => void): () => void {
+  let cancelLater = () => {};
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: QUIET_WITHIN_MS });
+      cancelLater = () => cancelIdleCallback(idle);
+    } else {
+      // Safari has no idle callbacks: the first task after the paint.
+      const timer = setTimeout(run, 0);
+      cancelLater = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelLater();
+  };
+}
+
+/** After the layers have changed: a focus that fell to the body goes to the layer on top, once
+ *  the new layer's first frame has been painted (finding where the focus goes lays out the
+ *  page, which would hold that frame back). */
 function scheduleSettle() {
   if (settleScheduled) return;
   settleScheduled = true;
-  requestAnimationFrame(() => {
+  afterNextPaint(() => {
     settleScheduled = false;
     const active = document.activeElement as HTMLElement | null;
     if (active && active !== document.body && isLive(active)) return;
@@ -140,29 +165,6 @@ function scheduleSettle() {
 
 function focusModal(element: HTMLElement) {
   (tabbables(element)[0] ?? element).focus();
-}
-
-// The longest a dialog waits, after its first frame, for a quiet moment to take over in.
-const ACTIVATE_WITHIN_MS = 100;
-
-/** Runs `run` after the next frame has been painted, in the first quiet moment (behind whatever
- *  that frame's own work queued, within ACTIVATE_WITHIN_MS); returns the cancel. */
-function afterNextPaint(run: () => void): () => void {
-  let cancelLater = () => {};
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(run, { timeout: ACTIVATE_WITHIN_MS });
-      cancelLater = () => cancelIdleCallback(idle);
-    } else {
-      // Safari has no idle callbacks: the first task after the paint.
-      const timer = setTimeout(run, 0);
-      cancelLater = () => clearTimeout(timer);
-    }
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelLater();
-  };
 }
 
 export const useModalLayer: UseModalLayer = (layer, options = {}) => {
