@@ -10,6 +10,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { afterNextPaint } from './afterNextPaint';
 import type { ModalLayerOptions, ScreenLayerProps, UseModalLayer } from './types';
 
 interface Modal {
@@ -115,26 +116,6 @@ function releaseInert(marked: Element[]) {
 // The longest the focus work waits, after a new layer's first frame, for a quiet moment.
 const QUIET_WITHIN_MS = 100;
 
-/** Runs `run` after the next frame has been painted, in the first quiet moment (behind whatever
- *  that frame's own work queued, within QUIET_WITHIN_MS); returns the cancel. */
-function afterNextPaint(run: () => void): () => void {
-  let cancelLater = () => {};
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(run, { timeout: QUIET_WITHIN_MS });
-      cancelLater = () => cancelIdleCallback(idle);
-    } else {
-      // Safari has no idle callbacks: the first task after the paint.
-      const timer = setTimeout(run, 0);
-      cancelLater = () => clearTimeout(timer);
-    }
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelLater();
-  };
-}
-
 /** After the layers have changed: a focus that fell to the body goes to the layer on top, once
  *  the new layer's first frame has been painted (finding where the focus goes lays out the
  *  page, which would hold that frame back). */
@@ -160,7 +141,7 @@ function scheduleSettle() {
     } else {
       screen.element.focus();
     }
-  });
+  }, QUIET_WITHIN_MS);
 }
 
 function focusModal(element: HTMLElement) {
@@ -193,7 +174,7 @@ export const useModalLayer: UseModalLayer = (layer, options = {}) => {
     // After the dialog's first frame: making the page behind inert and moving the focus each
     // make the browser restyle (and lay out) the whole page, which would hold that frame back.
     // Until then the dialog already covers every pointer, and a key makes it take over at once.
-    const cancelActivation = afterNextPaint(() => modal.activate());
+    const cancelActivation = afterNextPaint(() => modal.activate(), QUIET_WITHIN_MS);
     // A framed page behind the dialog can still focus itself (Chromium lets a cross-origin
     // frame do so through `inert`); the window losing the focus to it is taken back at once,
     // and again once the browser has settled, as it may hand the frame the keys once more.

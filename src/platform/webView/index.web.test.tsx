@@ -20,27 +20,35 @@ interface FakeFrame {
   sameOriginHref?: string;
   /** How often a script asked a cross-origin page's address, which the browser refuses. */
   refusedReads: number;
+  /** How often a script looked at the frame's document or window. */
+  touches: number;
   readonly contentDocument: object | null;
-  contentWindow: { location: { readonly href: string } };
+  readonly contentWindow: { location: { readonly href: string } };
 }
 
 function makeFrame(): FakeFrame {
+  const frameWindow = {
+    location: {
+      get href() {
+        if (frame.sameOriginHref === undefined) {
+          frame.refusedReads += 1;
+          throw new Error('SecurityError');
+        }
+        return frame.sameOriginHref;
+      },
+    },
+  };
   const frame: FakeFrame = {
     src: '',
     refusedReads: 0,
+    touches: 0,
     get contentDocument() {
+      frame.touches += 1;
       return frame.sameOriginHref === undefined ? null : {};
     },
-    contentWindow: {
-      location: {
-        get href() {
-          if (frame.sameOriginHref === undefined) {
-            frame.refusedReads += 1;
-            throw new Error('SecurityError');
-          }
-          return frame.sameOriginHref;
-        },
-      },
+    get contentWindow() {
+      frame.touches += 1;
+      return frameWindow;
     },
   };
   return frame;
@@ -393,10 +401,13 @@ describe('the web version of the web view', () => {
 
   it('announces a same-origin page navigation after the fact; cross-origin ones stay unseen', async () => {
     const { frame, decide, loadEvent, controller } = await show('https://x.y/');
+    // The address bar asks on every building. Before the first load the frame's empty page is
+    // not even looked at (touching its window makes the browser build a script context for
+    // it); after it, a cross-origin page is never asked, as the browser's refusal is slow.
+    await expect(controller().currentUrl()).resolves.toBe('https://x.y/');
+    expect(frame.touches).toBe(0);
     loadEvent();
     expect(decide).not.toHaveBeenCalled();
-    // The address bar asks on every building: a cross-origin page is never asked, as the
-    // browser's refusal is slow.
     await expect(controller().currentUrl()).resolves.toBe('https://x.y/');
     expect(frame.refusedReads).toBe(0);
 

@@ -12,6 +12,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '../layers/afterNextPaint';
 import { type FrameHistory, openFrameHistory } from '../tabHistory/frameHistory';
 import type {
   PlatformWebViewComponent,
@@ -23,7 +24,15 @@ import { defaultProgressColor } from './LoadProgressLine';
 import { useLatest } from './useLatest';
 import { refusalReason } from './validateUrl';
 
-function readFrameAddress(frame: HTMLIFrameElement | null): string | null {
+// The page starts loading at the latest this long after the browser screen's first frame.
+const FRAME_WITHIN_MS = 50;
+
+/** The address the frame shows, where the browser tells it (a same-origin page), else null.
+ *  Only after the frame's first load: until then it shows the empty page it is made with, and
+ *  the first touch of that page's window makes the browser build a whole script context for
+ *  it, which holds back the browser screen's first frame. */
+function readFrameAddress(frame: HTMLIFrameElement | null, loadedOnce: boolean): string | null {
+  if (!loadedOnce) return null;
   // A cross-origin page has no document for us: asking its location would throw, and the
   // browser's security error costs milliseconds on every building of the address bar.
   if (!frame?.contentDocument) return null;
@@ -43,6 +52,7 @@ export const PlatformWebView = function PlatformWebView({
   navigationDelegate,
 }: PlatformWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const loadedOnce = useRef(false);
   const initial = useRef(refusalReason(initialUrl) === null ? initialUrl : null).current;
   const historyRef = useRef<FrameHistory | null>(null);
   const pendingLoad = useRef<string | null>(null);
@@ -63,7 +73,7 @@ export const PlatformWebView = function PlatformWebView({
         told.current = url;
         delegateRef.current({ url, isMainFrame: true });
       },
-      readAddress: () => readFrameAddress(frameRef.current),
+      readAddress: () => readFrameAddress(frameRef.current, loadedOnce.current),
     });
     historyRef.current = history;
     let open = true;
@@ -102,7 +112,9 @@ export const PlatformWebView = function PlatformWebView({
       },
       currentUrl() {
         // What the address bar shows: the bar and Share never disagree.
-        return Promise.resolve(readFrameAddress(frameRef.current) ?? told.current);
+        return Promise.resolve(
+          readFrameAddress(frameRef.current, loadedOnce.current) ?? told.current,
+        );
       },
     };
     createdRef.current(controller);
@@ -110,7 +122,8 @@ export const PlatformWebView = function PlatformWebView({
 
   const onLoad = () => {
     setLoading(false);
-    const seen = readFrameAddress(frameRef.current);
+    loadedOnce.current = true;
+    const seen = readFrameAddress(frameRef.current, true);
     const asked = pendingLoad.current;
     pendingLoad.current = null;
     historyRef.current?.loaded(seen ?? asked);
@@ -150,21 +163,11 @@ export const PlatformWebView = function PlatformWebView({
 /**
  * False until the view around the frame has been painted once. Making a frame (a new document
  * and its navigation) costs the main thread more than the rest of the browser together, and
- * the browser should show as soon as it opens; the page is on its way a frame later.
+ * the browser should show as soon as it opens; the page is on its way a moment later.
  */
 function useAfterFirstPaint(): boolean {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // An animation-frame callback runs just before a paint; a timeout set there, just after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setShown(true), FRAME_WITHIN_MS), []);
   return shown;
 }
 

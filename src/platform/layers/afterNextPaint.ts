@@ -1,0 +1,25 @@
+// Web build: work that must not hold back the frame that shows a new screen or dialog.
+
+/**
+ * Runs `run` once the next frame has been painted, in the first quiet moment after it (behind
+ * whatever that frame's own work queued), and at the latest `withinMs` after that frame.
+ * Returns the cancel.
+ */
+export function afterNextPaint(run: () => void, withinMs: number): () => void {
+  let cancelLater = () => {};
+  // An animation-frame callback runs just before the paint; what it schedules, after it.
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: withinMs });
+      cancelLater = () => cancelIdleCallback(idle);
+    } else {
+      // Safari has no idle callbacks: the first task after the paint.
+      const timer = setTimeout(run, 0);
+      cancelLater = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelLater();
+  };
+}
