@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,20 +55,22 @@ export default function SplashScreen() {
   };
   useEffect(() => () => launchScreen.hide(), []);
 
-  useEffect(() => {
+  // Started as the screen is made, not once its first frame has been painted: the second counts
+  // from the store load, and the store may be in before that frame.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let discarded = false;
     void startTime(navigation, (route) => {
       if (discarded) return;
       timer = setTimeout(route, config.splashDelayMs);
     });
-    // Behind the splash's first frame: the screens that come next.
-    preloadScreens();
     return () => {
       discarded = true;
       clearTimeout(timer);
     };
   }, [navigation]);
+  // Behind the splash's first frame: the screens that come next.
+  useEffect(preloadScreens, []);
 
   return (
     <View testID="SplashScreen" role="main" style={styles.page}>
