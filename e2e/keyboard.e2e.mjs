@@ -179,8 +179,8 @@ describe('the whole road by keyboard', () => {
     // key event here: a script's key event on a button does not click it.
     const seen = await page.evaluate(async () => {
       const tile = document.activeElement;
-      const key = (type, target) => {
-        const event = new KeyboardEvent(type, { key: 'Enter', bubbles: true, cancelable: true });
+      const key = (type, target, init = { key: 'Enter' }) => {
+        const event = new KeyboardEvent(type, { ...init, bubbles: true, cancelable: true });
         target.dispatchEvent(event);
         return event;
       };
@@ -190,10 +190,13 @@ describe('the whole road by keyboard', () => {
       for (let i = 0; i < 5; i += 1) await Promise.resolve();
       const dialog = document.querySelector('[data-testid="LoadingDialog"]');
       const tileFocused = document.activeElement === tile;
+      // The browser's own shortcut (reload) is left to the browser.
+      const shortcut = key('keydown', tile, { key: 'r', ctrlKey: true });
       const second = key('keydown', tile);
       return {
         dialogUp: dialog !== null,
         tileFocused,
+        shortcutLeft: !shortcut.defaultPrevented,
         secondCancelled: second.defaultPrevented,
         focusInDialog: dialog?.contains(document.activeElement) ?? false,
         tileInert: tile.closest('[inert]') !== null,
@@ -202,6 +205,7 @@ describe('the whole road by keyboard', () => {
     assert.deepEqual(seen, {
       dialogUp: true,
       tileFocused: true,
+      shortcutLeft: true,
       secondCancelled: true,
       focusInDialog: true,
       tileInert: true,

@@ -58,10 +58,14 @@ function onKeyDown(event: KeyboardEvent) {
   const top = modals[modals.length - 1];
   if (!top) return;
   // A key pressed before the dialog's first frame was painted: the dialog takes over now, and
-  // the key never reaches the control behind it that still had the focus.
+  // the key never reaches the control behind it that still had the focus. (The browser's own
+  // shortcuts, with a modifier, are left alone.)
   top.activate();
-  const outside = !(event.target instanceof Node && top.element.contains(event.target));
-  if (outside && event.key !== 'Escape' && event.key !== 'Tab') {
+  const target = event.target;
+  const behind =
+    target instanceof HTMLElement && target !== document.body && !top.element.contains(target);
+  const shortcut = event.ctrlKey || event.metaKey || event.altKey;
+  if (behind && !shortcut && event.key !== 'Escape' && event.key !== 'Tab') {
     event.preventDefault();
     event.stopImmediatePropagation();
     return;
