@@ -335,7 +335,6 @@ export const tabEntries = {
   enqueue,
   traverse,
   push,
-  settle,
   /** Whether a write or traversal of the app's is queued or under way. */
   busy: () => busy > 0,
   /** Arrivals the app did not start, so far. */
