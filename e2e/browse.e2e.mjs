@@ -9,6 +9,7 @@ import { destinations, hosts, shortForm } from './appConfig.mjs';
 import {
   byLabel,
   byTestId,
+  shownCount,
   eventually,
   launchApp,
   pressLabel,
@@ -39,7 +40,7 @@ async function openFromHome(page, label) {
   await pressLabel(page, 'Close ad');
   await waitForGone(page, 'TestInterstitial');
   await waitForTestId(page, 'SearchScreen');
-  assert.equal(await byTestId(page, 'SearchScreen').count(), 1, 'one search screen');
+  assert.equal(await shownCount(page, 'SearchScreen'), 1, 'one search screen');
 }
 
 const addressField = (page) => byLabel(page, 'Address').first();
@@ -75,7 +76,7 @@ async function backClosesSearchScreen({ page, consoleLines }) {
     3000,
   );
   // Still the same document: going back did not restart the app.
-  assert.equal(await byTestId(page, 'SplashScreen').count(), 0);
+  assert.equal(await shownCount(page, 'SplashScreen'), 0);
 }
 
 describe('browsing from the home screen', () => {
@@ -222,7 +223,7 @@ describe('browsing from the home screen', () => {
     );
     await page.goForward({ timeout: 5000 }).catch(() => null);
     await eventually(async () => (await topScreen(page)) === 'HomeScreen', 'the home screen');
-    assert.equal(await byTestId(page, 'LoginScreen').count(), 0);
+    assert.equal(await shownCount(page, 'LoginScreen'), 0);
   });
 
   test('no page error and no unhandled rejection on the way', async () => {

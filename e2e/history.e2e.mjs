@@ -8,6 +8,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import {
   byLabel,
   byTestId,
+  shownCount,
   eventually,
   launchApp,
   pressLabel,
@@ -197,7 +198,7 @@ describe('history that framed pages cannot break', () => {
       await eventually(async () => (await framedText(page)) === startPage, 'the start page', 5000);
       await pressLabel(page, 'Back');
       await page.waitForTimeout(800);
-      assert.equal(await byTestId(page, 'SearchScreen').count(), 1, 'still browsing');
+      assert.equal(await shownCount(page, 'SearchScreen'), 1, 'still browsing');
       assert.equal(await framedText(page), startPage);
       await pressLabel(page, 'Close');
       await waitForGone(page, 'SearchScreen');
@@ -244,7 +245,7 @@ describe('history that framed pages cannot break', () => {
     await waitForTestId(page, 'TestInterstitial', 3000);
     await page.goBack({ timeout: 3000, waitUntil: 'commit' }).catch(() => null);
     await waitForGone(page, 'TestInterstitial', 2000);
-    assert.equal(await byTestId(page, 'SearchScreen').count(), 1);
+    assert.equal(await shownCount(page, 'SearchScreen'), 1);
     assert.equal(await topScreen(page), 'SearchScreen');
     await browserBackCloses(page);
   });

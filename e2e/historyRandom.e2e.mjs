@@ -17,6 +17,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   byLabel,
   byTestId,
+  shownCount,
   eventually,
   launchApp,
   pressLabel,
@@ -81,7 +82,7 @@ describe('random use of the browser on hostile pages', () => {
           `seed ${seed}, after action ${done.length}: ${why}\n${done.slice(-12).join('\n')}`,
         );
       const frame = () => page.frameLocator('iframe').first();
-      const browsing = async () => (await byTestId(page, 'SearchScreen').count()) === 1;
+      const browsing = async () => (await shownCount(page, 'SearchScreen')) === 1;
       // Set after the browser's Forward: the next back may need a second press.
       let forwardSinceOpen = false;
 
@@ -210,7 +211,7 @@ describe('random use of the browser on hostile pages', () => {
         } else {
           await sleep(60);
           if (!(await browsing())) fail('the browser closed by itself');
-          if ((await byTestId(page, 'TestInterstitial').count()) > 0) fail('a new ad');
+          if ((await shownCount(page, 'TestInterstitial')) > 0) fail('a new ad');
         }
       }
       assert.deepEqual(app.pageErrors, []);

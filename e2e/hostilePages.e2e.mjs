@@ -9,6 +9,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import {
   byLabel,
   byTestId,
+  shownCount,
   eventually,
   launchApp,
   pressLabel,
@@ -69,8 +70,8 @@ async function browserBackLeaves(page) {
 
 async function stillBrowsing(page, what) {
   await sleep(700);
-  assert.equal(await byTestId(page, 'SearchScreen').count(), 1, `${what}: the browser closed`);
-  assert.equal(await byTestId(page, 'TestInterstitial').count(), 0, `${what}: a new ad`);
+  assert.equal(await shownCount(page, 'SearchScreen'), 1, `${what}: the browser closed`);
+  assert.equal(await shownCount(page, 'TestInterstitial'), 0, `${what}: a new ad`);
 }
 
 async function enterAppFrom(page, server, earlier) {

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   byTestId,
+  shownCount,
   eventually,
   holdTheDialog,
   launchApp,
@@ -140,7 +141,7 @@ describe('the whole road by keyboard', () => {
     assert.notEqual(await closeBehind.evaluate((el) => el.closest('[inert]')), null);
     await page.keyboard.press('Enter');
     await waitForGone(page, 'TestInterstitial');
-    assert.equal(await byTestId(page, 'SearchScreen').count(), 1);
+    assert.equal(await shownCount(page, 'SearchScreen'), 1);
   });
 
   test('the browser: focus on the address field, which is no invalid entry', async () => {
@@ -215,7 +216,7 @@ describe('the whole road by keyboard', () => {
     await page.keyboard.press('Escape');
     await waitForGone(page, 'TestInterstitial');
     await waitForTestId(page, 'SearchScreen');
-    assert.equal(await byTestId(page, 'SearchScreen').count(), 1);
+    assert.equal(await shownCount(page, 'SearchScreen'), 1);
     assert.deepEqual(pageErrors, []);
   });
 });

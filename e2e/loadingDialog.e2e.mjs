@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launchApp, pressLabel, startStaticServer, waitForTestId } from './support.mjs';
+import { eventually, launchApp, pressLabel, startStaticServer, waitForTestId } from './support.mjs';
 
 const PLACES = 12;
 const STEP_MS = 100;
@@ -225,5 +225,68 @@ describe('loading dialog', () => {
       window.__holdDelay = false;
     });
     await waitForTestId(page, 'SearchScreen');
+  });
+
+  test('the next screen is made out of sight: nothing of it shows, loads, adds history or takes a key before its transition', async () => {
+    const { page } = app;
+    // A returning user by now (the test above skipped the sign-in).
+    await page.goto(server.url);
+    await waitForTestId(page, 'HomeScreen');
+    const state = () =>
+      page.evaluate(() => {
+        const made = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)];
+        const shown = (id) => made(id).filter((element) => element.checkVisibility()).length;
+        return {
+          dialog: [made('LoadingDialog').length, shown('LoadingDialog')],
+          browser: [made('SearchScreen').length, shown('SearchScreen')],
+          frames: document.querySelectorAll('iframe').length,
+          inert: document.querySelectorAll('[inert]').length,
+          history: history.length,
+          focus: document.activeElement?.getAttribute('aria-label') ?? null,
+        };
+      });
+    // Home has its dialog ready, hidden; it holds no focus and makes nothing inert.
+    await eventually(async () => (await state()).dialog[0] === 1, 'the dialog made ahead');
+    const onHome = await state();
+    assert.deepEqual(
+      {
+        dialog: onHome.dialog,
+        browser: onHome.browser,
+        inert: onHome.inert,
+        frames: onHome.frames,
+      },
+      { dialog: [1, 0], browser: [0, 0], inert: 0, frames: 0 },
+    );
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press('Tab');
+      const inDialog = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="LoadingDialog"]') != null,
+      );
+      assert.equal(inDialog, false, `Tab ${i + 1} reached the hidden dialog`);
+    }
+
+    // Behind the dialog the browser is made, hidden: no frame, no history entry.
+    await page.evaluate(() => {
+      window.__holdDelay = true;
+    });
+    await pressLabel(page, 'Live Score');
+    await eventually(async () => (await state()).browser[0] === 1, 'the browser made ahead');
+    await page.keyboard.press('Tab');
+    const underDialog = await state();
+    assert.deepEqual(
+      { dialog: underDialog.dialog, browser: underDialog.browser, frames: underDialog.frames },
+      { dialog: [1, 1], browser: [1, 0], frames: 0 },
+    );
+    assert.equal(underDialog.history, onHome.history, 'no history entry yet');
+    assert.equal(underDialog.focus, 'Loading', 'the focus stays in the dialog');
+
+    await page.evaluate(() => {
+      window.__holdDelay = false;
+    });
+    await waitForTestId(page, 'SearchScreen');
+    await eventually(async () => (await state()).frames === 1, "the browser's frame");
+    const browsing = await state();
+    assert.deepEqual(browsing.browser, [1, 1]);
+    assert.equal(browsing.history, onHome.history + 1, "the browser's own entry");
   });
 });

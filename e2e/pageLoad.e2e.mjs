@@ -8,6 +8,7 @@ import { destinations, hosts } from './appConfig.mjs';
 import {
   byLabel,
   byTestId,
+  shownCount,
   launchApp,
   pressLabel,
   screenshot,
@@ -106,7 +107,7 @@ describe('the progress line over a loading page', () => {
     hold.releaseAll();
     await waitForGone(page, 'WebViewProgress', 5000);
     assert.deepEqual(await frameBox(page), frameWhileLoading, 'the page kept its size and place');
-    assert.equal(await byTestId(page, 'WebViewProgress').count(), 0);
+    assert.equal(await shownCount(page, 'WebViewProgress'), 0);
   });
 
   test('shows again for an address typed into the address bar', async () => {

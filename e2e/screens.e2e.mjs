@@ -8,6 +8,7 @@ import {
   LARGE_PHONE,
   PHONE,
   byTestId,
+  shownCount,
   eventually,
   launchApp,
   pressLabel,
@@ -61,7 +62,7 @@ describe('screenshots of every screen', () => {
         await shot('6-browser');
         await pressLabel(page, 'Close');
         await waitForGone(page, 'SearchScreen');
-        assert.equal(await byTestId(page, 'HomeScreen').count(), 1);
+        assert.equal(await shownCount(page, 'HomeScreen'), 1);
         assert.deepEqual(app.pageErrors, []);
       } finally {
         await app.close();

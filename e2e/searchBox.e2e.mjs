@@ -7,6 +7,7 @@ import { destinations } from './appConfig.mjs';
 import {
   byLabel,
   byTestId,
+  shownCount,
   eventually,
   launchApp,
   pressLabel,
@@ -41,7 +42,7 @@ describe('the home search box', () => {
     await page.keyboard.type('a b  c');
     await page.keyboard.press('Enter');
     await sleep(400);
-    assert.equal(await byTestId(page, 'LoadingDialog').count(), 0, 'no transition started');
+    assert.equal(await shownCount(page, 'LoadingDialog'), 0, 'no transition started');
     assert.equal(await field.inputValue(), 'a b  c');
   });
 

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   byTestId,
+  shownCount,
   eventually,
   firstShown,
   launchApp,
@@ -69,7 +70,7 @@ describe('start-up', () => {
     await waitForGone(page, 'TestInterstitial');
     await waitForTestId(page, 'HomeScreen');
     assert.equal(await topScreen(page), 'HomeScreen');
-    assert.equal(await byTestId(page, 'LoginScreen').count(), 0);
+    assert.equal(await shownCount(page, 'LoginScreen'), 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('isLoging')), '1');
     await screenshot(page, 'startup-home-360x690');
   });
@@ -100,12 +101,18 @@ describe('start-up', () => {
       const lengthAtStart = await page.evaluate(() => history.length);
       // A tile's picture is asked for while the splash is still up: home has been rendered.
       await eventually(async () => tilePictures.length > 0, "a tile's picture fetched");
-      const during = await page.evaluate(() => ({
-        splash: document.querySelector('[data-testid="SplashScreen"]') !== null,
-        home: document.querySelector('[data-testid="HomeScreen"]') !== null,
-        frames: document.querySelectorAll('iframe').length,
-        historyLength: history.length,
-      }));
+      const during = await page.evaluate(() => {
+        const shown = (id) =>
+          [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) =>
+            element.checkVisibility(),
+          );
+        return {
+          splash: shown('SplashScreen'),
+          home: shown('HomeScreen'),
+          frames: document.querySelectorAll('iframe').length,
+          historyLength: history.length,
+        };
+      });
       const linesDuring = [...consoleLines];
       assert.deepEqual(during, {
         splash: true,
@@ -119,14 +126,14 @@ describe('start-up', () => {
       );
       assert.deepEqual(requests, []);
 
-      // Home's own set-up runs once it shows, as it would without the rehearsal.
+      // Home's own set-up runs once it shows, as it would had it not been made ahead.
       await waitForTestId(page, 'HomeScreen');
       await eventually(
         async () => consoleLines.filter((line) => line === 'InterstitialAd call').length === 1,
         'one "InterstitialAd call" once home shows',
       );
       await eventually(async () => consoleLines.includes('Ad loaded.'), 'the banner loaded');
-      assert.equal(await byTestId(page, 'HomeScreen').count(), 1);
+      assert.equal(await shownCount(page, 'HomeScreen'), 1);
       assert.deepEqual(pageErrors, []);
     } finally {
       await fresh.close();
@@ -146,7 +153,7 @@ describe('start-up', () => {
     // Leaving the app with back and coming forward again must not bring the login back either.
     await page.goForward({ timeout: 5000 }).catch(() => null);
     await eventually(async () => (await topScreen(page)) === 'HomeScreen', 'the home screen');
-    assert.equal(await byTestId(page, 'LoginScreen').count(), 0);
+    assert.equal(await shownCount(page, 'LoginScreen'), 0);
     assert.deepEqual(pageErrors, []);
     assert.ok(context.pages().length >= 1);
   });

@@ -93,9 +93,10 @@ export async function unhandledRejections(page) {
 }
 
 /**
- * Keeps, per document, a log of how many elements carry each tracked testID, one entry per
- * change with its performance.now() time. A MutationObserver sees every insertion and removal
- * in the same task, so the times are exact to the frame in which React changed the page.
+ * Keeps, per document, a log of how many elements with each tracked testID show, one entry per
+ * change with its performance.now() time. A MutationObserver sees every insertion, removal and
+ * change of style in the same task, so the times are exact to the frame in which React changed
+ * the page. Hidden elements do not count: the app makes some screens ahead, out of sight.
  */
 async function recordTimeline(context) {
   await context.addInitScript((ids) => {
@@ -107,7 +108,10 @@ async function recordTimeline(context) {
       const t = performance.now();
       samples += 1;
       for (const id of ids) {
-        const count = document.querySelectorAll(`[data-testid="${id}"]`).length;
+        let count = 0;
+        for (const element of document.querySelectorAll(`[data-testid="${id}"]`)) {
+          if (element.checkVisibility()) count += 1;
+        }
         if (count !== counts[id]) {
           counts[id] = count;
           log.push({ id, count, t, sample: samples });
@@ -118,7 +122,7 @@ async function recordTimeline(context) {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['data-testid'],
+      attributeFilter: ['data-testid', 'style', 'class'],
     });
   }, TRACKED);
 }
@@ -135,6 +139,9 @@ export function firstShown(log, id) {
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+/** How many elements with this testID show: a screen the app has made ahead stays hidden in
+ *  the page until its transition reveals it. */
+export const shownCount = (page, id) => page.locator(`[data-testid="${id}"]:visible`).count();
 export const byLabel = (page, label) => page.locator(`[aria-label="${label}"]`);
 
 export async function waitForTestId(page, id, timeout = 10_000) {

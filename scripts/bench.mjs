@@ -315,8 +315,10 @@ function installProbes(delayMs) {
   // requestAnimationFrame runs before the frame's paint; a timeout set there runs after it.
   const afterNextPaint = (record) =>
     requestAnimationFrame(() => nativeSetTimeout.call(window, () => record(performance.now())));
-  // Only the added nodes are looked at (the probe runs inside the very task it times); a
-  // screen counts as gone once its element has left the document.
+  // A screen counts as shown in the first frame painted with it in the page and visible: an
+  // app may make a screen ahead, hidden, and only reveal it later. Inside the task being timed
+  // the probe only looks at the added nodes; whether they are visible is asked after the paint,
+  // when the page's style is up to date. A screen counts again once its element has left.
   const watched = {
     SplashScreen: (t) => bench.firstFrames.length || bench.firstFrames.push(t),
     HomeScreen: (t) => {
@@ -327,21 +329,43 @@ function installProbes(delayMs) {
     SearchScreen: (t) => bench.browserFrames.push(t),
   };
   const shown = {};
+  const pending = {};
+  let checkScheduled = false;
+  const check = (t) => {
+    checkScheduled = false;
+    for (const [id, element] of Object.entries(pending)) {
+      if (!element.isConnected) delete pending[id];
+      else if (element.checkVisibility()) {
+        delete pending[id];
+        shown[id] = element;
+        watched[id](t);
+      }
+    }
+  };
   new MutationObserver((records) => {
-    for (const [id, record] of Object.entries(watched)) {
-      if (shown[id]?.isConnected) continue;
+    for (const id of Object.keys(watched)) {
+      if (shown[id]?.isConnected || pending[id]?.isConnected) continue;
       shown[id] = null;
       const selector = `[data-testid="${id}"]`;
       for (const change of records) {
         for (const node of change.addedNodes) {
           if (node.nodeType !== Node.ELEMENT_NODE) continue;
           const element = node.matches(selector) ? node : node.querySelector(selector);
-          if (element) shown[id] = element;
+          if (element) pending[id] = element;
         }
       }
-      if (shown[id]) afterNextPaint(record);
     }
-  }).observe(document, { subtree: true, childList: true });
+    // A hidden screen is looked at again after each frame in which the page's style changed.
+    if (!checkScheduled && Object.keys(pending).length) {
+      checkScheduled = true;
+      afterNextPaint(check);
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
 }
 
 async function taskSeconds(cdp) {

@@ -1,15 +1,19 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useIsFocused,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { config } from '../config';
 import { ScreenLayer } from '../platform/layers';
 import { loadingDialogScreenOptions } from '../shell/loadingDialog';
-import { transitionScreenListeners } from '../shell/navigateAfterLoader';
+import { transitionScreenListeners } from '../shell/interstitialAfterArrival';
 import type { RootStackParamList } from '../shell/navigation';
 import { screens } from './screens';
 import SplashScreen from './SplashScreen';
@@ -17,32 +21,18 @@ import { useBrowserBackAsSystemBack } from './webBackBridge';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The route's params change when a screen made ahead is pushed (it gains its return id); the
+// browser under it has nothing to redo for that.
+const SearchScreen = memo(screens.SearchScreen);
+
 function SearchScreenRoute({ route }: NativeStackScreenProps<RootStackParamList, 'SearchScreen'>) {
-  return <screens.SearchScreen startUrl={route.params.startUrl} />;
+  return <SearchScreen startUrl={route.params.startUrl} />;
 }
 
-/** Each screen knows whether something lies over it: then nothing in it can be reached. */
-function ScreenLayout({
-  navigation,
-  children,
-}: {
-  navigation: {
-    isFocused(): boolean;
-    addListener(event: 'focus' | 'blur', fn: () => void): () => void;
-  };
-  children: ReactNode;
-}) {
-  const [focused, setFocused] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    const update = () => setFocused(navigation.isFocused());
-    update();
-    const offFocus = navigation.addListener('focus', update);
-    const offBlur = navigation.addListener('blur', update);
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+/** Each screen knows whether something lies over it: then nothing in it can be reached. Read
+ *  as the navigator renders, so a screen is uncovered in the very render that puts it on top. */
+function ScreenLayout({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
   return <ScreenLayer covered={!focused}>{children}</ScreenLayer>;
 }
 
@@ -59,9 +49,7 @@ export function AppNavigator() {
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false }}
         screenListeners={transitionScreenListeners}
-        screenLayout={({ navigation, children }) => (
-          <ScreenLayout navigation={navigation}>{children}</ScreenLayout>
-        )}
+        screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
         <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />

@@ -10,25 +10,19 @@ import { useDesignUnits } from '../shell/designUnits';
 import { LoginTopImage } from '../shell/LoginTopImage';
 import { Picture } from '../shell/Picture';
 import type { AppNavigation } from '../shell/navigation';
+import { prepareScreen } from '../shell/prepareScreen';
 import { PreferenceUtils, signInFlag } from '../shell/preferenceUtils';
-import { preloadScreens, Rehearsal, whenScreenLoaded } from './screens';
+import { preloadScreens, whenScreenLoaded } from './screens';
 
 /** Waits for the preference store, then one second, then goes to home or login for good (once
  *  that screen's code is at hand: the web build fetches it meanwhile). */
-function startTime(
-  navigation: AppNavigation,
-  schedule: (route: () => void) => void,
-): Promise<void> {
-  const go = (name: 'HomeScreen' | 'LoginScreen') =>
-    whenScreenLoaded(name, () => navigation.replace(name));
+function startTime(schedule: (name: NextScreen) => void): Promise<void> {
   return PreferenceUtils.init().then(
     () =>
-      schedule(() =>
-        go(
-          PreferenceUtils.getString(signInFlag.key) === signInFlag.value
-            ? 'HomeScreen'
-            : 'LoginScreen',
-        ),
+      schedule(
+        PreferenceUtils.getString(signInFlag.key) === signInFlag.value
+          ? 'HomeScreen'
+          : 'LoginScreen',
       ),
     (error: unknown) => {
       // Without a store the flag is unknown: treat it as a first start rather than stay here.
@@ -36,10 +30,12 @@ function startTime(
         'Preference store could not be loaded, going to login: ' +
           (error instanceof Error ? error.message : String(error)),
       );
-      schedule(() => go('LoginScreen'));
+      schedule('LoginScreen');
     },
   );
 }
+
+type NextScreen = 'HomeScreen' | 'LoginScreen';
 
 export default function SplashScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -59,14 +55,21 @@ export default function SplashScreen() {
   // from the store load, and the store may be in before that frame.
   useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelPreparation = () => {};
     let discarded = false;
-    void startTime(navigation, (route) => {
+    void startTime((name) => {
       if (discarded) return;
-      timer = setTimeout(route, config.splashDelayMs);
+      // The next screen is made ahead, hidden, while the second runs (the web build).
+      cancelPreparation = prepareScreen(navigation, () => ({ name }));
+      timer = setTimeout(() => {
+        cancelPreparation();
+        whenScreenLoaded(name, () => navigation.replace(name));
+      }, config.splashDelayMs);
     });
     return () => {
       discarded = true;
       clearTimeout(timer);
+      cancelPreparation();
     };
   }, [navigation]);
   // Behind the splash's first frame: the screens that come next.
@@ -79,7 +82,6 @@ export default function SplashScreen() {
         <View style={{ height: h(35) }} />
         <LoginTopImage onLoadEnd={onPictureDone} />
       </View>
-      <Rehearsal />
     </View>
   );
 }

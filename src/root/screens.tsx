@@ -18,8 +18,3 @@ export function preloadScreens(): void {}
 export function whenScreenLoaded(_name: LazyScreenName, then: () => void): void {
   then();
 }
-
-/** Rehearses the screens before they show; here they have nothing to gain from it. */
-export function Rehearsal() {
-  return null;
-}

@@ -1,8 +1,7 @@
 // Web build: the login, home and search screens (the browser with them) and the loading
 // dialog are fetched with import() while the splash screen waits its second, so the page's
 // first scripts hold only what the splash screen needs.
-import { Activity, Suspense, use, useEffect, useState, type ComponentType } from 'react';
-import { createPortal } from 'react-dom';
+import { Suspense, use, type ComponentType } from 'react';
 
 import type { SearchScreenProps } from '../screens/SearchScreen/SearchScreen';
 
@@ -77,60 +76,4 @@ export function whenScreenLoaded(name: LazyScreenName, then: () => void): void {
   const screen = lazy[name];
   if (screen.loaded()) then();
   else screen.load().then(then, then);
-}
-
-// A rehearsal needs some address; the frame is never drawn there, so nothing loads.
-const rehearsalProps = { startUrl: 'https://example.com/' };
-let rehearsed = false;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(run, 50);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(run);
-  return () => cancelIdleCallback(handle);
-}
-
-/**
- * Renders every later screen once, hidden, in an element outside the document, in an idle moment
- * of the splash screen's second once their code is in: it has then run and their styles are in
- * the page's sheet before they are really shown, so that render costs less. A hidden Activity
- * runs no effects, so nothing a screen sets up (ads, queries, focus, history, the frame) starts
- * early, and outside the document it is never laid out and no one finds it. Once per page load:
- * after that the real screens have run.
- */
-export function Rehearsal() {
-  const [container, setContainer] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    if (rehearsed) return;
-    let live = true;
-    // Idle first: the splash's own frame and the fetch it starts come before any of this.
-    let cancel = whenIdle(() => {
-      Promise.all(Object.values(lazy).map((screen) => screen.load())).then(
-        () => {
-          if (!live || rehearsed) return;
-          cancel = whenIdle(() => {
-            rehearsed = true;
-            setContainer(document.createElement('div'));
-          });
-        },
-        // Without the code there is nothing to rehearse; each screen asks again when it is due.
-        () => {},
-      );
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, []);
-  if (!container) return null;
-  return createPortal(
-    Object.entries(lazy).map(([name, { Screen }]) => (
-      <Activity key={name} mode="hidden">
-        <Screen {...rehearsalProps} />
-      </Activity>
-    )),
-    container,
-  );
 }

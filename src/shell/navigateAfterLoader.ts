@@ -3,9 +3,10 @@ import { StackActions } from '@react-navigation/native';
 import { AdmobInterstitialAd } from '../ads/AdmobInterstitialAd';
 import { config } from '../config';
 import { adClient } from '../platform/ads';
-import type { LoadedInterstitial } from '../platform/ads/types';
+import { showAfterArrival } from './interstitialAfterArrival';
 import { showLoader } from './loadingDialog';
-import type { AppNavigation } from './navigation';
+import type { AppNavigation, PreparedRoute } from './navigation';
+import { prepareScreen } from './prepareScreen';
 
 export type RouteTarget =
   { name: 'HomeScreen' } | { name: 'SearchScreen'; params: { startUrl: string } };
@@ -14,10 +15,6 @@ export type RouteTarget =
 // open a second screen.
 let transitionUnderWay = false;
 let nextReturnId = 1;
-// The ad held when the timer fired, waiting for the next screen to arrive (see below), and that
-// screen's route key. A screen that leaves before it arrives takes the show with it: the ad
-// stays held for the next trip rather than popping up over whatever screen is there.
-let awaitingShow: { routeKey: string; ad: LoadedInterstitial } | null = null;
 
 /**
  * The timed transition: the loading dialog for one second, then (in one step) close it, show the
@@ -34,10 +31,17 @@ export function navigateAfterLoader(
   if (transitionUnderWay) return;
   transitionUnderWay = true;
   // A show still waiting belongs to the last transition: under this dialog it would vanish.
-  awaitingShow = null;
+  showAfterArrival(null);
   showLoader(context);
+  // The target is built when its route first needs it: as it is made ahead behind the dialog
+  // (the web build, see prepareScreen), else when the timer fires.
+  let built: PreparedRoute | null = null;
+  const returnId = replace ? undefined : `return-${nextReturnId++}`;
+  const route = () => (built ??= routeOf(targetBuilder(), returnId));
+  const cancelPreparation = prepareScreen(context, route);
   setTimeout(() => {
     try {
+      cancelPreparation();
       closeLoader(context);
       // On iOS the ad service presents from the top-most modal, skipping only one already
       // being dismissed; until it has gone that is the loading dialog, and an ad presented from
@@ -49,23 +53,22 @@ export function navigateAfterLoader(
       // the stack. Elsewhere the ad is shown at once, before the push. Either way it is the ad
       // held now, not one that loads while the target is on its way.
       const heldAd = AdmobInterstitialAd.myInterstitial;
-      const showAfterArrival = adClient.presentsFromTopModal;
-      if (!showAfterArrival) AdmobInterstitialAd.showAdmobInterstitialAd(heldAd);
-      const target = targetBuilder();
+      const afterArrival = adClient.presentsFromTopModal;
+      if (!afterArrival) AdmobInterstitialAd.showAdmobInterstitialAd(heldAd);
+      const target = route();
       if (replace) {
         if (target.name === 'SearchScreen') context.replace(target.name, target.params);
         else context.replace(target.name);
       } else if (target.name === 'SearchScreen') {
-        const returnId = `return-${nextReturnId++}`;
-        context.push(target.name, { ...target.params, returnId });
-        if (onReturn) whenRouteLeaves(context, returnId, onReturn);
+        context.push(target.name, target.params);
+        if (onReturn && returnId) whenRouteLeaves(context, returnId, onReturn);
       } else {
         context.push(target.name);
       }
-      if (showAfterArrival && heldAd) {
+      if (afterArrival && heldAd) {
         const state = context.getState();
         const routeKey = state.routes[state.index]?.key;
-        if (routeKey) awaitingShow = { routeKey, ad: heldAd };
+        if (routeKey) showAfterArrival({ routeKey, ad: heldAd });
       }
     } finally {
       transitionUnderWay = false;
@@ -73,16 +76,10 @@ export function navigateAfterLoader(
   }, config.loaderDelayMs);
 }
 
-/** The navigator's screen listeners that report a screen's arrival to a waiting ad show. */
-export function transitionScreenListeners({ route }: { route: { key: string } }) {
-  return {
-    transitionEnd(event: { data?: { closing?: boolean } }) {
-      if (event.data?.closing || route.key !== awaitingShow?.routeKey) return;
-      const { ad } = awaitingShow;
-      awaitingShow = null;
-      AdmobInterstitialAd.showAdmobInterstitialAd(ad);
-    },
-  };
+/** The route a target is pushed or put in place as: a pushed browser carries its return id. */
+function routeOf(target: RouteTarget, returnId: string | undefined): PreparedRoute {
+  if (target.name !== 'SearchScreen') return target;
+  return { name: target.name, params: returnId ? { ...target.params, returnId } : target.params };
 }
 
 function closeLoader(context: AppNavigation) {

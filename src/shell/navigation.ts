@@ -11,3 +11,8 @@ export type RootStackParamList = {
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** A route that a transition will show, as it will be pushed or put in place. */
+export type PreparedRoute =
+  | { name: 'LoginScreen' | 'HomeScreen' | 'LoadingDialog' }
+  | { name: 'SearchScreen'; params: RootStackParamList['SearchScreen'] };

@@ -13,7 +13,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { DesignUnitsProvider } from '../shell/designUnits';
-import { transitionScreenListeners } from '../shell/navigateAfterLoader';
+import { transitionScreenListeners } from '../shell/interstitialAfterArrival';
 import type { RootStackParamList } from '../shell/navigation';
 
 export interface TestRoute {

@@ -7,7 +7,7 @@
 // screen's control the user was last on (the tile that opened the browser), or else, after a
 // key, the screen's first control. After a pointer it goes to the screen itself, which draws
 // nothing: a focused field would change how the screen looks under the user's finger.
-import { useEffect, useRef } from 'react';
+import { Activity, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { afterNextPaint } from './afterNextPaint';
@@ -213,6 +213,11 @@ export const useModalLayer: UseModalLayer = (layer, options = {}) => {
 export function ScreenLayer({ covered, children }: ScreenLayerProps) {
   const ref = useRef<View>(null);
   const screen = useRef<Screen | null>(null);
+  // A screen made ahead of its transition (see shell/prepareScreen) is covered from the start.
+  // Until it first comes on top it stays hidden and its effects wait: nothing it sets up (ads,
+  // history entries, the browser's frame, a dialog's hold on the focus) starts before it shows.
+  const [shown, setShown] = useState(!covered);
+  if (!covered && !shown) setShown(true);
 
   useEffect(() => {
     installInputTracking();
@@ -246,7 +251,7 @@ export function ScreenLayer({ covered, children }: ScreenLayerProps) {
   // Focusable by script only, so that a focus handed to the screen is not lost.
   return (
     <View ref={ref} tabIndex={-1} style={[styles.fill, noRing]}>
-      {children}
+      <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>
     </View>
   );
 }

@@ -13,12 +13,14 @@ import { useDesignUnits } from '../../shell/designUnits';
 import type { AppNavigation } from '../../shell/navigation';
 import { Picture } from '../../shell/Picture';
 import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
+import { useLoaderPrepared } from '../../shell/useLoaderPrepared';
 import HomeBody from './HomeBody';
 import HomeBottomBar from './HomeBottomBar';
 import { openMoreApps, rateApp, shareApp } from './storeButtons';
 
 export default function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
+  useLoaderPrepared(navigation);
   const units = useDesignUnits();
   // The pictures run under the system bars; the content and the buttons stay clear of them.
   const insets = useSafeAreaInsets();

@@ -9,12 +9,14 @@ import { useBannerAd } from '../../ads/useBannerAd';
 import { accentColor } from '../../shell/appUtils';
 import type { AppNavigation } from '../../shell/navigation';
 import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
+import { useLoaderPrepared } from '../../shell/useLoaderPrepared';
 import { initPreferencesUnawaited, PreferenceUtils, signInFlag } from '../../shell/preferenceUtils';
 import LoginBody from './LoginBody';
 import { signInWithGoogle } from './signInWithGoogle';
 
 export default function LoginScreen() {
   const navigation = useNavigation<AppNavigation>();
+  useLoaderPrepared(navigation);
   // The body's picture runs under the system bars; its content and the banner stay clear of them.
   const insets = useSafeAreaInsets();
   const banner = useBannerAd();

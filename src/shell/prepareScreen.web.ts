@@ -1,0 +1,37 @@
+// Web build: the screen that a transition is about to show is made ahead, hidden, in a quiet
+// moment while the current screen or dialog waits, so that the frame that shows it has only to
+// reveal it. React Navigation keeps such a screen as a preloaded route, which the push or the
+// replace that follows takes over (one per route name). The screen layer holds it back until
+// it first comes on top (platform/layers): its effects wait, so nothing it sets up (ads, the
+// tab's history entries, the browser's frame, a dialog's hold on the focus) starts early.
+import { afterNextPaint } from '../platform/layers/afterNextPaint';
+import type { AppNavigation, PreparedRoute } from './navigation';
+
+// The longest a preparation waits, once the frame under way has been painted, for quiet.
+const QUIET_WITHIN_MS = 300;
+
+/** Makes the route once the frame being drawn now has been painted and the work queued behind
+ *  it (a dialog taking the focus) is done; `route` is asked for then. Returns the cancel. */
+export function prepareScreen(navigation: AppNavigation, route: () => PreparedRoute): () => void {
+  let cancelNext = () => {};
+  const cancelFirst = afterNextPaint(() => {
+    cancelNext = whenQuiet(() => {
+      const made = route();
+      if (made.name === 'SearchScreen') navigation.preload(made.name, made.params);
+      else navigation.preload(made.name);
+    });
+  }, QUIET_WITHIN_MS);
+  return () => {
+    cancelFirst();
+    cancelNext();
+  };
+}
+
+function whenQuiet(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(run, { timeout: QUIET_WITHIN_MS });
+  return () => cancelIdleCallback(handle);
+}
