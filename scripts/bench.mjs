@@ -312,13 +312,12 @@ function installProbes(delayMs) {
     );
   };
 
-  // requestAnimationFrame runs before the frame's paint; a timeout set there runs after it.
-  const afterNextPaint = (record) =>
-    requestAnimationFrame(() => nativeSetTimeout.call(window, () => record(performance.now())));
   // A screen counts as shown in the first frame painted with it in the page and visible: an
   // app may make a screen ahead, hidden, and only reveal it later. Inside the task being timed
-  // the probe only looks at the added nodes; whether they are visible is asked after the paint,
-  // when the page's style is up to date. A screen counts again once its element has left.
+  // the probe only looks at the added nodes. Whether they are visible is asked in the next
+  // frame's requestAnimationFrame, which runs just before that frame's style, layout and paint,
+  // so what is visible then is what the frame paints; a timeout set there runs after the paint
+  // and takes the time. A screen counts again once its element has left.
   const watched = {
     SplashScreen: (t) => bench.firstFrames.length || bench.firstFrames.push(t),
     HomeScreen: (t) => {
@@ -330,17 +329,23 @@ function installProbes(delayMs) {
   };
   const shown = {};
   const pending = {};
-  let checkScheduled = false;
-  const check = (t) => {
-    checkScheduled = false;
+  let frameAsked = false;
+  const lookInFrame = () => {
+    frameAsked = false;
+    const seen = [];
     for (const [id, element] of Object.entries(pending)) {
       if (!element.isConnected) delete pending[id];
       else if (element.checkVisibility()) {
         delete pending[id];
         shown[id] = element;
-        watched[id](t);
+        seen.push(id);
       }
     }
+    if (seen.length === 0) return;
+    nativeSetTimeout.call(window, () => {
+      const t = performance.now();
+      for (const id of seen) watched[id](t);
+    });
   };
   new MutationObserver((records) => {
     for (const id of Object.keys(watched)) {
@@ -355,10 +360,10 @@ function installProbes(delayMs) {
         }
       }
     }
-    // A hidden screen is looked at again after each frame in which the page's style changed.
-    if (!checkScheduled && Object.keys(pending).length) {
-      checkScheduled = true;
-      afterNextPaint(check);
+    // A hidden screen is looked at again in each frame after the page's style changed.
+    if (!frameAsked && Object.keys(pending).length) {
+      frameAsked = true;
+      requestAnimationFrame(lookInFrame);
     }
   }).observe(document, {
     subtree: true,
