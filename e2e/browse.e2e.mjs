@@ -8,7 +8,6 @@ import { after, before, describe, test } from 'node:test';
 import { destinations, hosts, shortForm } from './appConfig.mjs';
 import {
   byLabel,
-  byTestId,
   shownCount,
   eventually,
   launchApp,

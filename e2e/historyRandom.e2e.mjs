@@ -16,7 +16,6 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   byLabel,
-  byTestId,
   shownCount,
   eventually,
   launchApp,

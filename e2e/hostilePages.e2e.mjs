@@ -8,7 +8,6 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
   byLabel,
-  byTestId,
   shownCount,
   eventually,
   launchApp,

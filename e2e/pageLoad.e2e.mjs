@@ -7,7 +7,6 @@ import { after, before, describe, test } from 'node:test';
 import { destinations, hosts } from './appConfig.mjs';
 import {
   byLabel,
-  byTestId,
   shownCount,
   launchApp,
   pressLabel,

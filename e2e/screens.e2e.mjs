@@ -7,7 +7,6 @@ import { after, before, describe, test } from 'node:test';
 import {
   LARGE_PHONE,
   PHONE,
-  byTestId,
   shownCount,
   eventually,
   launchApp,

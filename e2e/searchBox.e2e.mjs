@@ -6,7 +6,6 @@ import { after, before, describe, test } from 'node:test';
 import { destinations } from './appConfig.mjs';
 import {
   byLabel,
-  byTestId,
   shownCount,
   eventually,
   launchApp,
