@@ -14,8 +14,8 @@ import { prepareScreen } from '../shell/prepareScreen';
 import { PreferenceUtils, signInFlag } from '../shell/preferenceUtils';
 import { preloadScreens, whenScreenLoaded } from './screens';
 
-/** Waits for the preference store, then one second, then goes to home or login for good (once
- *  that screen's code is at hand: the web build fetches it meanwhile). */
+/** Waits for the preference store, then names the screen that follows the splash: home once the
+ *  user has signed in or skipped, else login (also when there is no store). */
 function startTime(schedule: (name: NextScreen) => void): Promise<void> {
   return PreferenceUtils.init().then(
     () =>
@@ -52,7 +52,8 @@ export default function SplashScreen() {
   useEffect(() => () => launchScreen.hide(), []);
 
   // Started as the screen is made, not once its first frame has been painted: the second counts
-  // from the store load, and the store may be in before that frame.
+  // from the store load, and the store may be in before that frame. Then the next screen goes in
+  // for good, once its code is at hand (the web build fetches it meanwhile).
   useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelPreparation = () => {};
