@@ -21,12 +21,19 @@ import { useBrowserBackAsSystemBack } from './webBackBridge';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The route's params change when a screen made ahead is pushed (it gains its return id); the
-// browser under it has nothing to redo for that.
+// A screen made ahead (see shell/prepareScreen) gets a new route and navigation object as it
+// is pushed: React Navigation hands a preloaded route the navigator's own navigation object until
+// then, and the pushed browser's params gain its return id. The dialog and the browser have
+// nothing to redo for either, so their routes pass on only what they use.
 const SearchScreen = memo(screens.SearchScreen);
+const LoadingDialog = memo(screens.LoadingDialog);
 
 function SearchScreenRoute({ route }: NativeStackScreenProps<RootStackParamList, 'SearchScreen'>) {
   return <SearchScreen startUrl={route.params.startUrl} />;
+}
+
+function LoadingDialogRoute() {
+  return <LoadingDialog />;
 }
 
 /** Each screen knows whether something lies over it: then nothing in it can be reached. Read
@@ -57,7 +64,7 @@ export function AppNavigator() {
         <Stack.Screen name="SearchScreen" component={SearchScreenRoute} />
         <Stack.Screen
           name="LoadingDialog"
-          component={screens.LoadingDialog}
+          component={LoadingDialogRoute}
           options={loadingDialogScreenOptions}
         />
       </Stack.Navigator>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,18 +57,22 @@ export default function HomeScreen() {
   // The keyboard should not stay up over the browser page the box has opened.
   useEffect(() => navigation.addListener('blur', () => searchField.current?.blur()), [navigation]);
 
-  const openInBrowser = useCallback(
-    (startUrl: string) => {
-      navigateAfterLoader(
-        navigation,
-        () => ({ name: 'SearchScreen', params: { startUrl } }),
-        false,
-        // Each return from the browser asks for the ad the next transition shows.
-        () => AdmobInterstitialAd.loadInterstitialAd(),
-      );
-    },
-    [navigation],
-  );
+  // Read at the tap: React Navigation hands a screen made ahead (see shell/prepareScreen) the
+  // navigator's own navigation object until it shows, then its own, and the body need not
+  // render again for that.
+  const navigationNow = useRef(navigation);
+  useLayoutEffect(() => {
+    navigationNow.current = navigation;
+  }, [navigation]);
+  const openInBrowser = useCallback((startUrl: string) => {
+    navigateAfterLoader(
+      navigationNow.current,
+      () => ({ name: 'SearchScreen', params: { startUrl } }),
+      false,
+      // Each return from the browser asks for the ad the next transition shows.
+      () => AdmobInterstitialAd.loadInterstitialAd(),
+    );
+  }, []);
 
   return (
     <View testID="HomeScreen" role="main" style={styles.frame}>
