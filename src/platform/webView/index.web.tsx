@@ -65,30 +65,24 @@ export const PlatformWebView = function PlatformWebView({
   const [historyReady, setHistoryReady] = useState(false);
   const painted = useAfterFirstPaint();
 
-  // The frame's history entry, like the frame itself, waits for the view's first paint: a
-  // history write costs the main thread a few milliseconds the browser's first frame need not
-  // wait for. The frame is made on the entry its history stands on.
   useEffect(() => {
-    let history: FrameHistory | null = null;
+    const history = openFrameHistory(initial, {
+      // A traversal arrived at an entry the app loaded this address into.
+      showing(url) {
+        if (url === told.current) return;
+        told.current = url;
+        delegateRef.current({ url, isMainFrame: true });
+      },
+      readAddress: () => readFrameAddress(frameRef.current, loadedOnce.current),
+    });
+    historyRef.current = history;
     let open = true;
-    const cancel = afterNextPaint(() => {
-      history = openFrameHistory(initial, {
-        // A traversal arrived at an entry the app loaded this address into.
-        showing(url) {
-          if (url === told.current) return;
-          told.current = url;
-          delegateRef.current({ url, isMainFrame: true });
-        },
-        readAddress: () => readFrameAddress(frameRef.current, loadedOnce.current),
-      });
-      historyRef.current = history;
-      void history.ready.then(() => open && setHistoryReady(true));
-    }, FRAME_WITHIN_MS);
+    // The frame is made on the entry its history stands on.
+    void history.ready.then(() => open && setHistoryReady(true));
     return () => {
       open = false;
-      cancel();
       historyRef.current = null;
-      history?.dispose();
+      history.dispose();
     };
   }, [initial, delegateRef]);
 
