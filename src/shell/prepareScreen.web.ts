@@ -4,7 +4,7 @@
 // replace that follows takes over (one per route name). The screen layer holds it back until
 // it first comes on top (platform/layers): its effects wait, so nothing it sets up (ads, the
 // tab's history entries, the browser's frame, a dialog's hold on the focus) starts early.
-import { afterNextPaint } from '../platform/layers/afterNextPaint';
+import { afterNextPaint, whenQuiet } from '../platform/layers/afterNextPaint';
 import type { AppNavigation, PreparedRoute } from './navigation';
 
 // The longest a preparation waits, once the frame under way has been painted, for quiet.
@@ -19,19 +19,10 @@ export function prepareScreen(navigation: AppNavigation, route: () => PreparedRo
       const made = route();
       if (made.name === 'SearchScreen') navigation.preload(made.name, made.params);
       else navigation.preload(made.name);
-    });
+    }, QUIET_WITHIN_MS);
   }, QUIET_WITHIN_MS);
   return () => {
     cancelFirst();
     cancelNext();
   };
-}
-
-function whenQuiet(run: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(run, { timeout: QUIET_WITHIN_MS });
-  return () => cancelIdleCallback(handle);
 }

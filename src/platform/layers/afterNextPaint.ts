@@ -9,17 +9,21 @@ export function afterNextPaint(run: () => void, withinMs: number): () => void {
   let cancelLater = () => {};
   // An animation-frame callback runs just before the paint; what it schedules, after it.
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(run, { timeout: withinMs });
-      cancelLater = () => cancelIdleCallback(idle);
-    } else {
-      // Safari has no idle callbacks: the first task after the paint.
-      const timer = setTimeout(run, 0);
-      cancelLater = () => clearTimeout(timer);
-    }
+    cancelLater = whenQuiet(run, withinMs);
   });
   return () => {
     cancelAnimationFrame(frame);
     cancelLater();
   };
+}
+
+/** Runs `run` in the first quiet moment, at the latest `withinMs` from now. Returns the cancel. */
+export function whenQuiet(run: () => void, withinMs: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    // Safari has no idle callbacks: the first task from now.
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(run, { timeout: withinMs });
+  return () => cancelIdleCallback(idle);
 }
