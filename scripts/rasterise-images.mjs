@@ -79,6 +79,27 @@ const targets = [
     transparent: true,
   },
   { svg: 'favicon.svg', out: 'favicon.png', width: 48, height: 48, transparent: true },
+  // The web build's icons: a browser lays out and paints an SVG picture as a document of its
+  // own, on the main thread, each time it first draws one (milliseconds per icon on a slow
+  // phone), while a PNG is decoded off it. Drawn from the icons' own SVGs at three pixels per
+  // unit of the largest size each is shown at (the phones draw the SVGs themselves).
+  ...[
+    ['chevron-back', 60],
+    ['chevron-forward', 60],
+    ['close', 75],
+    ['share-outline', 72],
+    ['search', 90],
+    ['home', 90],
+    ['star-outline', 90],
+    ['share-social', 90],
+    ['ellipsis-horizontal', 90],
+  ].map(([name, size]) => ({
+    svg: `../icons/${name}.svg`,
+    out: `icons/web/${name}.png`,
+    width: size,
+    height: size,
+    transparent: true,
+  })),
 ];
 
 // Frames a source differently: the root's viewBox is replaced and its own size dropped, so the

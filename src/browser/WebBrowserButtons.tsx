@@ -2,24 +2,11 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import chevronBack from '../../assets/icons/chevron-back.svg';
-import chevronForward from '../../assets/icons/chevron-forward.svg';
-import close from '../../assets/icons/close.svg';
-import shareOutline from '../../assets/icons/share-outline.svg';
-import { BrowserIcon } from './browserIcons';
+import { BrowserIcon, browserIconPictures as pictures } from './browserIcons';
 import { browserPressedColor } from './colors';
 import { useWebBrowserController } from './controller';
 import { ignoreResult } from './ignoredResult';
 import { shareUrl } from './shareUrl';
-
-// The browser's icons are small pictures of our own, drawn in the bars' icon colour: an icon
-// font would be fetched whole for the few glyphs the bars show.
-const pictures = {
-  'chevron-back': chevronBack,
-  'chevron-forward': chevronForward,
-  close,
-  'share-outline': shareOutline,
-} as const;
 
 export function WebBrowserIcon({
   name,

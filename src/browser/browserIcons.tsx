@@ -1,5 +1,19 @@
 import { Image } from 'expo-image';
 
+import chevronBack from '../../assets/icons/chevron-back.svg';
+import chevronForward from '../../assets/icons/chevron-forward.svg';
+import close from '../../assets/icons/close.svg';
+import shareOutline from '../../assets/icons/share-outline.svg';
+
+// The browser's icons are small pictures of our own, drawn in the bars' icon colour: an icon
+// font would be fetched whole for the few glyphs the bars show.
+export const browserIconPictures = {
+  'chevron-back': chevronBack,
+  'chevron-forward': chevronForward,
+  close,
+  'share-outline': shareOutline,
+} as const;
+
 /** One of the browser's icons (a packaged picture), `size` square. */
 export function BrowserIcon({ source, size }: { source: number; size: number }) {
   // The buttons round the icons carry the names; the pictures themselves only decorate (an empty
