@@ -1,8 +1,8 @@
 // Web build: an honest stand-in for the ad service. There is no AdMob for the browser, so it
 // behaves like a test ad service: loads complete after a short delay and every ad it shows is
 // clearly labelled as a test.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type {
   AdClient,
@@ -11,6 +11,7 @@ import type {
   LoadedInterstitial,
 } from './types';
 import { useModalLayer } from '../layers';
+import { whenQuiet } from '../layers/afterNextPaint';
 import {
   setShownInterstitial,
   shownInterstitial,
@@ -22,11 +23,30 @@ import {
 const INTERSTITIAL_LOAD_MS = 300;
 const BANNER_LOAD_MS = 500;
 
+// The longest the drawing of a loaded ad ahead of its show waits for a quiet moment.
+const DRAW_AHEAD_WITHIN_MS = 1000;
+
 let nextAdId = 1;
+
+// The latest loaded ad not shown yet. It is drawn ahead, out of sight, so that the frame that
+// shows it (the one that also shows the screen it covers) only has to reveal it.
+let heldId: number | null = null;
+const heldListeners = new Set<() => void>();
+
+function setHeld(id: number | null) {
+  heldId = id;
+  heldListeners.forEach((listener) => listener());
+}
+
+function subscribeHeld(listener: () => void): () => void {
+  heldListeners.add(listener);
+  return () => heldListeners.delete(listener);
+}
 
 function createTestInterstitial(): LoadedInterstitial {
   const id = nextAdId++;
   let showRequested = false;
+  const cancelDrawAhead = whenQuiet(() => setHeld(id), DRAW_AHEAD_WITHIN_MS);
   return {
     show() {
       // Like the SDK: an ad object can be shown once.
@@ -36,6 +56,8 @@ function createTestInterstitial(): LoadedInterstitial {
         );
       }
       showRequested = true;
+      cancelDrawAhead();
+      if (heldId === id) setHeld(null);
       setShownInterstitial({
         id,
         close: () => {
@@ -52,29 +74,34 @@ function loadInterstitial(_unitId: string, callbacks: InterstitialLoadCallbacks)
 
 function AdOverlayHost() {
   const current = useSyncExternalStore(subscribeShownInterstitial, shownInterstitial);
-  if (!current) return null;
-  return <TestInterstitial key={current.id} ad={current} />;
+  const held = useSyncExternalStore(subscribeHeld, () => heldId);
+  // The same key for the held ad and, once shown, that ad: showing it reveals what is drawn.
+  if (current) return <TestInterstitial key={current.id} ad={current} />;
+  if (held !== null) return <TestInterstitial key={held} ad={null} />;
+  return null;
 }
 
 /** Covers the app like a phone's full-screen ad: it takes the focus, what lies behind is
- *  inert, and Escape acts as the system back, which closes it. */
-function TestInterstitial({ ad }: { ad: ShownInterstitial }) {
+ *  inert, and Escape acts as the system back, which closes it. Until its ad is shown (`ad`
+ *  null) it is drawn out of sight: hidden from pointers, keys and screen readers alike, yet laid
+ *  out, which a `display: none` would not be. */
+function TestInterstitial({ ad }: { ad: ShownInterstitial | null }) {
   const layer = useRef<View>(null);
-  useModalLayer(layer, { onEscape: closeShownInterstitialOnBack });
   return (
     <View
       ref={layer}
-      testID="TestInterstitial"
+      testID={ad ? 'TestInterstitial' : undefined}
       role="dialog"
       aria-modal
       aria-label="Test interstitial"
-      style={styles.interstitial}
+      style={[styles.interstitial, !ad && outOfSight]}
       accessibilityViewIsModal
     >
+      {ad && <ModalHold layer={layer} />}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close ad"
-        onPress={ad.close}
+        onPress={ad?.close}
         style={styles.close}
       >
         <Text style={styles.closeText}>✕</Text>
@@ -84,6 +111,15 @@ function TestInterstitial({ ad }: { ad: ShownInterstitial }) {
     </View>
   );
 }
+
+/** The shown ad's hold on the page: the focus, the inert page behind, Escape. */
+function ModalHold({ layer }: { layer: RefObject<View | null> }) {
+  useModalLayer(layer, { onEscape: closeShownInterstitialOnBack });
+  return null;
+}
+
+// A web-only style: React Native has no visibility.
+const outOfSight = { visibility: 'hidden' } as unknown as ViewStyle;
 
 function BannerAdView({ listener }: BannerAdViewProps) {
   const [loaded, setLoaded] = useState(false);

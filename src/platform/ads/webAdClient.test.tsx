@@ -32,6 +32,25 @@ describe('web ad stand-in', () => {
     expect(screen.queryByTestId('TestInterstitial')).toBeNull();
   });
 
+  it('draws a loaded ad ahead, out of sight, and its show reveals that same drawing', () => {
+    render(<adClient.AdOverlayHost />);
+    const ad = loadOne();
+    act(() => jest.advanceTimersByTime(1000));
+    const drawn = screen.getByText('Test interstitial', { includeHiddenElements: true });
+    expect(screen.queryByTestId('TestInterstitial')).toBeNull();
+    expect(screen.getByLabelText('Test interstitial', { includeHiddenElements: true })).toHaveStyle(
+      {
+        visibility: 'hidden',
+      },
+    );
+
+    act(() => ad.show());
+    expect(screen.getByText('Test interstitial')).toBe(drawn);
+    expect(screen.getByTestId('TestInterstitial')).not.toHaveStyle({ visibility: 'hidden' });
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.queryByText('Test interstitial', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('shows a 320 x 50 "Test ad" banner after a short load and reports it loaded', () => {
     const listener = {
       onAdLoaded: jest.fn(),
