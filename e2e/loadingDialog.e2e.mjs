@@ -235,27 +235,39 @@ describe('loading dialog', () => {
     const state = () =>
       page.evaluate(() => {
         const made = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)];
-        const shown = (id) => made(id).filter((element) => element.checkVisibility()).length;
+        const shown = (id) =>
+          made(id).filter((element) => element.checkVisibility({ visibilityProperty: true }))
+            .length;
+        // Laid out: a screen made ahead is styled and laid out while it waits, so the frame
+        // that shows it only paints it.
+        const laidOut = (id) =>
+          made(id).filter((element) => element.getBoundingClientRect().height > 0).length;
+        const count = (id) => [made(id).length, shown(id), laidOut(id)];
         return {
-          dialog: [made('LoadingDialog').length, shown('LoadingDialog')],
-          browser: [made('SearchScreen').length, shown('SearchScreen')],
+          dialog: count('LoadingDialog'),
+          browser: count('SearchScreen'),
+          // Animations under way in the dialog: its spinner turns only while it shows.
+          turning: made('LoadingDialog')
+            .flatMap((element) => element.getAnimations({ subtree: true }))
+            .filter((animation) => animation.playState === 'running').length,
           frames: document.querySelectorAll('iframe').length,
           inert: document.querySelectorAll('[inert]').length,
           history: history.length,
           focus: document.activeElement?.getAttribute('aria-label') ?? null,
         };
       });
-    // Home has its dialog ready, hidden; it holds no focus and makes nothing inert.
+    // Home has its dialog ready, hidden and still; it holds no focus and makes nothing inert.
     await eventually(async () => (await state()).dialog[0] === 1, 'the dialog made ahead');
     const onHome = await state();
     assert.deepEqual(
       {
         dialog: onHome.dialog,
         browser: onHome.browser,
+        turning: onHome.turning,
         inert: onHome.inert,
         frames: onHome.frames,
       },
-      { dialog: [1, 0], browser: [0, 0], inert: 0, frames: 0 },
+      { dialog: [1, 0, 1], browser: [0, 0, 0], turning: 0, inert: 0, frames: 0 },
     );
     for (let i = 0; i < 12; i += 1) {
       await page.keyboard.press('Tab');
@@ -274,8 +286,13 @@ describe('loading dialog', () => {
     await page.keyboard.press('Tab');
     const underDialog = await state();
     assert.deepEqual(
-      { dialog: underDialog.dialog, browser: underDialog.browser, frames: underDialog.frames },
-      { dialog: [1, 1], browser: [1, 0], frames: 0 },
+      {
+        dialog: underDialog.dialog,
+        browser: underDialog.browser,
+        turning: underDialog.turning,
+        frames: underDialog.frames,
+      },
+      { dialog: [1, 1, 1], browser: [1, 0, 1], turning: 1, frames: 0 },
     );
     assert.equal(underDialog.history, onHome.history, 'no history entry yet');
     assert.equal(underDialog.focus, 'Loading', 'the focus stays in the dialog');
@@ -286,7 +303,7 @@ describe('loading dialog', () => {
     await waitForTestId(page, 'SearchScreen');
     await eventually(async () => (await state()).frames === 1, "the browser's frame");
     const browsing = await state();
-    assert.deepEqual(browsing.browser, [1, 1]);
+    assert.deepEqual(browsing.browser, [1, 1, 1]);
     assert.equal(browsing.history, onHome.history + 1, "the browser's own entry");
   });
 });

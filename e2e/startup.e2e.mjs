@@ -103,7 +103,7 @@ describe('start-up', () => {
       const during = await page.evaluate(() => {
         const shown = (id) =>
           [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) =>
-            element.checkVisibility(),
+            element.checkVisibility({ visibilityProperty: true }),
           );
         return {
           splash: shown('SplashScreen'),

@@ -110,7 +110,7 @@ async function recordTimeline(context) {
       for (const id of ids) {
         let count = 0;
         for (const element of document.querySelectorAll(`[data-testid="${id}"]`)) {
-          if (element.checkVisibility()) count += 1;
+          if (element.checkVisibility({ visibilityProperty: true })) count += 1;
         }
         if (count !== counts[id]) {
           counts[id] = count;

@@ -335,7 +335,7 @@ function installProbes(delayMs) {
     const seen = [];
     for (const [id, element] of Object.entries(pending)) {
       if (!element.isConnected) delete pending[id];
-      else if (element.checkVisibility()) {
+      else if (element.checkVisibility({ visibilityProperty: true })) {
         delete pending[id];
         shown[id] = element;
         seen.push(id);

@@ -3,10 +3,7 @@ import {
   useIsFocused,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { memo, type ReactNode } from 'react';
 
@@ -17,9 +14,10 @@ import { transitionScreenListeners } from '../shell/interstitialAfterArrival';
 import type { RootStackParamList } from '../shell/navigation';
 import { screens } from './screens';
 import SplashScreen from './SplashScreen';
+import { createAppStackNavigator } from './stackNavigator';
 import { useBrowserBackAsSystemBack } from './webBackBridge';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
 
 // A screen made ahead (see shell/prepareScreen) gets a new route and navigation object as it
 // is pushed: React Navigation hands a preloaded route the navigator's own navigation object until

@@ -12,13 +12,18 @@ import {
   fadingCircleDot,
   type FadingCircleProps,
 } from './fadingCircleGeometry';
+import { useScreenShown } from '../platform/layers/screenShown';
 
 /** Twelve dots on a ring that fade in turn around it, one turn per cycle. */
 export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
+  // A dialog made ahead waits out of sight, often for as long as the screen under it shows:
+  // its ring does not turn until then.
+  const shown = useScreenShown();
   return (
     <View
       style={[
         styles.ring,
+        !shown && styles.still,
         {
           width: size,
           height: size,
@@ -63,4 +68,5 @@ const styles = StyleSheet.create({
     animationTimingFunction: `steps(${FADING_CIRCLE_DOTS})`,
     animationIterationCount: 'infinite',
   } as ViewStyle,
+  still: { animationPlayState: 'paused' } as ViewStyle,
 });

@@ -1,9 +1,10 @@
 // Web build: the screen that a transition is about to show is made ahead, hidden, in a quiet
 // moment while the current screen or dialog waits, so that the frame that shows it has only to
 // reveal it. React Navigation keeps such a screen as a preloaded route, which the push or the
-// replace that follows takes over (one per route name). The screen layer holds it back until
-// it first comes on top (platform/layers): its effects wait, so nothing it sets up (ads, the
-// tab's history entries, the browser's frame, a dialog's hold on the focus) starts early.
+// replace that follows takes over (one per route name). The app's web stack keeps it out of
+// sight, styled and laid out (root/stackNavigator), and nothing it sets up that reaches outside
+// it (ads, the tab's history entries, the browser's frame, a dialog's hold on the focus) starts
+// before it first comes on top (platform/layers/screenShown).
 import { afterNextPaint, whenQuiet } from '../platform/layers/afterNextPaint';
 import type { AppNavigation, PreparedRoute } from './navigation';
 

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ViewStyle } from 'react-native';
 
 import { adClient } from './index.web';
 import type { LoadedInterstitial } from './types';
+
+// The web's own style (React Native has no visibility).
+const outOfSight = { visibility: 'hidden' } as unknown as ViewStyle;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -38,15 +42,12 @@ describe('web ad stand-in', () => {
     act(() => jest.advanceTimersByTime(1000));
     const drawn = screen.getByText('Test interstitial', { includeHiddenElements: true });
     expect(screen.queryByTestId('TestInterstitial')).toBeNull();
-    expect(screen.getByLabelText('Test interstitial', { includeHiddenElements: true })).toHaveStyle(
-      {
-        visibility: 'hidden',
-      },
-    );
+    const overlay = screen.getByLabelText('Test interstitial', { includeHiddenElements: true });
+    expect(overlay).toHaveStyle(outOfSight);
 
     act(() => ad.show());
     expect(screen.getByText('Test interstitial')).toBe(drawn);
-    expect(screen.getByTestId('TestInterstitial')).not.toHaveStyle({ visibility: 'hidden' });
+    expect(screen.getByTestId('TestInterstitial')).not.toHaveStyle(outOfSight);
     fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.queryByText('Test interstitial', { includeHiddenElements: true })).toBeNull();
   });

@@ -7,10 +7,11 @@
 // screen's control the user was last on (the tile that opened the browser), or else, after a
 // key, the screen's first control. After a pointer it goes to the screen itself, which draws
 // nothing: a focused field would change how the screen looks under the user's finger.
-import { Activity, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { afterNextPaint } from './afterNextPaint';
+import { ScreenShownContext, useScreenShown } from './screenShown';
 import type { ModalLayerOptions, ScreenLayerProps, UseModalLayer } from './types';
 
 interface Modal {
@@ -157,7 +158,10 @@ export const useModalLayer: UseModalLayer = (layer, options = {}) => {
   useEffect(() => {
     latest.current = options;
   });
+  // A dialog made ahead, out of sight, takes nothing until it shows.
+  const shown = useScreenShown();
   useEffect(() => {
+    if (!shown) return;
     installInputTracking();
     const element = layer.current as unknown as HTMLElement | null;
     if (!element) return;
@@ -207,15 +211,16 @@ export const useModalLayer: UseModalLayer = (layer, options = {}) => {
       if (marked !== null) releaseInert(marked);
       scheduleSettle();
     };
-  }, [layer]);
+  }, [layer, shown]);
 };
 
 export function ScreenLayer({ covered, children }: ScreenLayerProps) {
   const ref = useRef<View>(null);
   const screen = useRef<Screen | null>(null);
-  // A screen made ahead of its transition (see shell/prepareScreen) is covered from the start.
-  // Until it first comes on top it stays hidden and its effects wait: nothing it sets up (ads,
-  // history entries, the browser's frame, a dialog's hold on the focus) starts before it shows.
+  // A screen made ahead of its transition (see shell/prepareScreen) is covered from the start,
+  // and the navigator keeps it out of sight. Until it first comes on top, nothing it sets up
+  // that reaches outside it (ads, history entries, the browser's frame, a dialog's hold on the
+  // focus or the back key) starts: each waits for useScreenShown.
   const [shown, setShown] = useState(!covered);
   if (!covered && !shown) setShown(true);
 
@@ -251,7 +256,7 @@ export function ScreenLayer({ covered, children }: ScreenLayerProps) {
   // Focusable by script only, so that a focus handed to the screen is not lost.
   return (
     <View ref={ref} tabIndex={-1} style={[styles.fill, noRing]}>
-      <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>
+      <ScreenShownContext.Provider value={shown}>{children}</ScreenShownContext.Provider>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterNextPaint } from '../layers/afterNextPaint';
+import { useScreenShown } from '../layers/screenShown';
 import { type FrameHistory, openFrameHistory } from '../tabHistory/frameHistory';
 import type {
   PlatformWebViewComponent,
@@ -63,9 +64,13 @@ export const PlatformWebView = function PlatformWebView({
   // From each navigation the frame starts for us to its load event (a frame tells no progress).
   const [loading, setLoading] = useState(initial !== null);
   const [historyReady, setHistoryReady] = useState(false);
-  const painted = useAfterFirstPaint();
+  // A browser made ahead, out of sight, adds no entry to the tab's history and loads no page
+  // until it shows.
+  const shown = useScreenShown();
+  const painted = useAfterFirstPaint(shown);
 
   useEffect(() => {
+    if (!shown) return;
     const history = openFrameHistory(initial, {
       // A traversal arrived at an entry the app loaded this address into.
       showing(url) {
@@ -84,7 +89,7 @@ export const PlatformWebView = function PlatformWebView({
       historyRef.current = null;
       history.dispose();
     };
-  }, [initial, delegateRef]);
+  }, [shown, initial, delegateRef]);
 
   useEffect(() => {
     const controller: PlatformWebViewController = {
@@ -155,20 +160,25 @@ export const PlatformWebView = function PlatformWebView({
           onLoad,
           style: frameStyle,
         })}
-      {loading && <IndeterminateLoadLine color={progressColor} />}
+      {/* Nothing loads while a browser made ahead waits out of sight. */}
+      {loading && shown && <IndeterminateLoadLine color={progressColor} />}
     </View>
   );
 } satisfies PlatformWebViewComponent;
 
 /**
- * False until the view around the frame has been painted once. Making a frame (a new document
- * and its navigation) costs the main thread more than the rest of the browser together, and
- * the browser should show as soon as it opens; the page is on its way a moment later.
+ * False until the view around the frame has been painted once on screen. Making a frame (a new
+ * document and its navigation) costs the main thread more than the rest of the browser
+ * together, and the browser should show as soon as it opens; the page is on its way a moment
+ * later.
  */
-function useAfterFirstPaint(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => afterNextPaint(() => setShown(true), FRAME_WITHIN_MS), []);
-  return shown;
+function useAfterFirstPaint(screenShown: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(
+    () => (screenShown ? afterNextPaint(() => setPainted(true), FRAME_WITHIN_MS) : undefined),
+    [screenShown],
+  );
+  return painted;
 }
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

@@ -8,6 +8,7 @@ import backgrountBottom from '../../../assets/images/backgrountBottom.svg';
 import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
 import { useBannerAd } from '../../ads/useBannerAd';
 import { appIdentity } from '../../platform/appIdentity';
+import { useScreenShown } from '../../platform/layers/screenShown';
 import { accentColor } from '../../shell/appUtils';
 import { useDesignUnits } from '../../shell/designUnits';
 import type { AppNavigation } from '../../shell/navigation';
@@ -46,13 +47,14 @@ export default function HomeScreen() {
   // Set-up: once, as the screen first shows. Not in the layout phase: the banner's state would
   // render the whole screen a second time before its first paint (its slot is empty until the
   // ad has loaded, so the first frame looks the same).
+  const shown = useScreenShown();
   useEffect(() => {
-    if (setUpDone.current) return;
+    if (!shown || setUpDone.current) return;
     setUpDone.current = true;
     getVersionName();
     lodaAdmobBannerAd();
     AdmobInterstitialAd.loadInterstitialAd();
-  }, [getVersionName, lodaAdmobBannerAd]);
+  }, [shown, getVersionName, lodaAdmobBannerAd]);
 
   // The keyboard should not stay up over the browser page the box has opened.
   useEffect(() => navigation.addListener('blur', () => searchField.current?.blur()), [navigation]);

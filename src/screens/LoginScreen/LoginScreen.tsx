@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
 import BannerSlot from '../../ads/BannerSlot';
 import { useBannerAd } from '../../ads/useBannerAd';
+import { useScreenShown } from '../../platform/layers/screenShown';
 import { accentColor } from '../../shell/appUtils';
 import type { AppNavigation } from '../../shell/navigation';
 import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
@@ -30,13 +31,14 @@ export default function LoginScreen() {
   const signInUnderWay = useRef(false);
 
   // Set-up: once, before the first display.
+  const shown = useScreenShown();
   useLayoutEffect(() => {
-    if (setUpDone.current) return;
+    if (!shown || setUpDone.current) return;
     setUpDone.current = true;
     initPreferencesUnawaited();
     lodaAdmobBannerAd();
     AdmobInterstitialAd.loadInterstitialAd();
-  }, [lodaAdmobBannerAd]);
+  }, [shown, lodaAdmobBannerAd]);
 
   useEffect(() => {
     onScreen.current = true;
