@@ -14,6 +14,7 @@ import {
   StackRouter,
   type StackRouterOptions,
   useNavigationBuilder,
+  useTheme,
 } from '@react-navigation/native';
 import type {
   createNativeStackNavigator,
@@ -59,6 +60,7 @@ function AppStackNavigator({
     UNSTABLE_router,
   });
 
+  const { colors } = useTheme();
   // Screens from the last opaque one up to the top show; a see-through modal shows what lies
   // under it.
   const active = state.routes.slice(0, state.index + 1);
@@ -66,19 +68,29 @@ function AppStackNavigator({
     (route) => !isSeeThrough(descriptors[route.key]?.options.presentation),
   );
 
-  // One list, keyed by route: a screen made ahead keeps its element as it is pushed.
+  // One list, keyed by route: a screen made ahead keeps its element as it is pushed. As in React
+  // Navigation's own view, each screen has the theme's background unless it is see-through,
+  // and only the one on top is exposed to screen readers.
   return render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
       {state.routes.concat(state.preloadedRoutes).map((route, at) => {
-        const descriptor = descriptors[route.key];
-        const style = !descriptor
+        const descriptor = descriptors[route.key] ?? describe(route, true);
+        const madeAhead = !(route.key in descriptors);
+        const hiding = madeAhead
           ? outOfSight
           : at < lastOpaque || at > state.index
             ? styles.left
             : undefined;
+        const background = isSeeThrough(descriptor.options.presentation)
+          ? 'transparent'
+          : colors.background;
         return (
-          <View key={route.key} style={[StyleSheet.absoluteFill, style]}>
-            {(descriptor ?? describe(route, true)).render()}
+          <View
+            key={route.key}
+            aria-hidden={at !== state.index}
+            style={[StyleSheet.absoluteFill, { backgroundColor: background }, hiding]}
+          >
+            {descriptor.render()}
           </View>
         );
       })}
