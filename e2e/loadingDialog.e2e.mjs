@@ -104,6 +104,13 @@ async function darkBlobs(context, pngBase64) {
   }
 }
 
+/** Asserts the fields of `actual` that `expected` names, and only those. */
+const expectFields = (actual, expected) =>
+  assert.deepEqual(
+    Object.fromEntries(Object.keys(expected).map((key) => [key, actual[key]])),
+    expected,
+  );
+
 /** Degrees clockwise from the top, in [0, 360). */
 const bearing = (dx, dy) => ((Math.atan2(dx, -dy) * 180) / Math.PI + 360) % 360;
 const angleGap = (a, b) => {
@@ -259,16 +266,13 @@ describe('loading dialog', () => {
     // Home has its dialog ready, hidden and still; it holds no focus and makes nothing inert.
     await eventually(async () => (await state()).dialog[0] === 1, 'the dialog made ahead');
     const onHome = await state();
-    assert.deepEqual(
-      {
-        dialog: onHome.dialog,
-        browser: onHome.browser,
-        turning: onHome.turning,
-        inert: onHome.inert,
-        frames: onHome.frames,
-      },
-      { dialog: [1, 0, 1], browser: [0, 0, 0], turning: 0, inert: 0, frames: 0 },
-    );
+    expectFields(onHome, {
+      dialog: [1, 0, 1],
+      browser: [0, 0, 0],
+      turning: 0,
+      inert: 0,
+      frames: 0,
+    });
     for (let i = 0; i < 12; i += 1) {
       await page.keyboard.press('Tab');
       const inDialog = await page.evaluate(
@@ -285,15 +289,7 @@ describe('loading dialog', () => {
     await eventually(async () => (await state()).browser[0] === 1, 'the browser made ahead');
     await page.keyboard.press('Tab');
     const underDialog = await state();
-    assert.deepEqual(
-      {
-        dialog: underDialog.dialog,
-        browser: underDialog.browser,
-        turning: underDialog.turning,
-        frames: underDialog.frames,
-      },
-      { dialog: [1, 1, 1], browser: [1, 0, 1], turning: 1, frames: 0 },
-    );
+    expectFields(underDialog, { dialog: [1, 1, 1], browser: [1, 0, 1], turning: 1, frames: 0 });
     assert.equal(underDialog.history, onHome.history, 'no history entry yet');
     assert.equal(underDialog.focus, 'Loading', 'the focus stays in the dialog');
 

@@ -22,8 +22,10 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { outOfSight } from '../platform/layers/screenShown';
 
 // Insets start at zero on the web; the provider measures the page's own.
 const initialMetrics = {
@@ -81,9 +83,6 @@ function AppStackNavigator(props: NativeStackNavigatorProps) {
 function isSeeThrough(presentation: NativeStackNavigationOptions['presentation']) {
   return presentation === 'transparentModal' || presentation === 'containedTransparentModal';
 }
-
-// A web-only style: React Native has no visibility.
-const outOfSight = { visibility: 'hidden' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   left: { display: 'none' },

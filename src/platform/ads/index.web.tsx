@@ -1,8 +1,8 @@
 // Web build: an honest stand-in for the ad service. There is no AdMob for the browser, so it
 // behaves like a test ad service: loads complete after a short delay and every ad it shows is
 // clearly labelled as a test.
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type {
   AdClient,
@@ -12,6 +12,7 @@ import type {
 } from './types';
 import { useModalLayer } from '../layers';
 import { whenQuiet } from '../layers/afterNextPaint';
+import { outOfSight, ScreenShownContext } from '../layers/screenShown';
 import {
   setShownInterstitial,
   shownInterstitial,
@@ -75,10 +76,15 @@ function loadInterstitial(_unitId: string, callbacks: InterstitialLoadCallbacks)
 function AdOverlayHost() {
   const current = useSyncExternalStore(subscribeShownInterstitial, shownInterstitial);
   const held = useSyncExternalStore(subscribeHeld, () => heldId);
-  // The same key for the held ad and, once shown, that ad: showing it reveals what is drawn.
-  if (current) return <TestInterstitial key={current.id} ad={current} />;
-  if (held !== null) return <TestInterstitial key={held} ad={null} />;
-  return null;
+  const id = current?.id ?? held;
+  if (id === null) return null;
+  // The same element for the held ad and, once shown, that ad: showing it reveals what is
+  // drawn, and only then does it take the focus and the page (as a screen made ahead would).
+  return (
+    <ScreenShownContext.Provider value={current !== null}>
+      <TestInterstitial key={id} ad={current} />
+    </ScreenShownContext.Provider>
+  );
 }
 
 /** Covers the app like a phone's full-screen ad: it takes the focus, what lies behind is
@@ -87,6 +93,7 @@ function AdOverlayHost() {
  *  out, which a `display: none` would not be. */
 function TestInterstitial({ ad }: { ad: ShownInterstitial | null }) {
   const layer = useRef<View>(null);
+  useModalLayer(layer, { onEscape: closeShownInterstitialOnBack });
   return (
     <View
       ref={layer}
@@ -97,7 +104,6 @@ function TestInterstitial({ ad }: { ad: ShownInterstitial | null }) {
       style={[styles.interstitial, !ad && outOfSight]}
       accessibilityViewIsModal
     >
-      {ad && <ModalHold layer={layer} />}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close ad"
@@ -111,15 +117,6 @@ function TestInterstitial({ ad }: { ad: ShownInterstitial | null }) {
     </View>
   );
 }
-
-/** The shown ad's hold on the page: the focus, the inert page behind, Escape. */
-function ModalHold({ layer }: { layer: RefObject<View | null> }) {
-  useModalLayer(layer, { onEscape: closeShownInterstitialOnBack });
-  return null;
-}
-
-// A web-only style: React Native has no visibility.
-const outOfSight = { visibility: 'hidden' } as unknown as ViewStyle;
 
 function BannerAdView({ listener }: BannerAdViewProps) {
   const [loaded, setLoaded] = useState(false);
