@@ -1,10 +1,21 @@
-// Shared pieces of the browser journeys: the web build they serve, where their screenshots
-// go, and the checks of what is on screen. Serving the build and driving Chromium are the
-// project's tooling (scripts/), shared with the bench; the journeys take them from here.
+// Shared pieces of the browser journeys: the web build they serve, one fixture that serves it to
+// a fresh Chromium, the app's one-second delays passed on Playwright's clock, the steps many
+// journeys take (open the browser, type an address, read the framed page) and the checks of what
+// is on screen. Serving the build and driving Chromium are the project's tooling (scripts/),
+// shared with the bench; the journeys take them from here.
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
-import { SCREENS, waitForTestId } from '../scripts/appInChromium.mjs';
+import {
+  SCREENS,
+  byLabel,
+  launchApp,
+  pressLabel,
+  waitForGone,
+  waitForTestId,
+} from '../scripts/appInChromium.mjs';
 import { ROOT } from '../scripts/repoRoot.mjs';
 import { startStaticServer as serve } from '../scripts/staticServer.mjs';
 
@@ -99,5 +110,128 @@ export function holdTheDialog() {
   window.__releaseDialog = () => {
     window.__holdDialog = false;
     held.splice(0).forEach((run) => run());
+  };
+}
+
+// ---- The app under test -------------------------------------------------------------------------
+
+/** Pages whose clock the journey drives (see `useClock`). */
+const clocked = new WeakSet();
+
+/**
+ * Serves the web build to a fresh Chromium. Options:
+ * - `viewport`: the window size (default: the design canvas);
+ * - `returning`: the sign-in flag is set before the app's first script runs (a returning user);
+ * - `clock`: the app's timers run on Playwright's clock, which goes on in real time but lets the
+ *   journey pass the app's one-second delays at once (`passDelay`);
+ * - `routes(app)`: sets up extra answers for addresses the journey's pages use.
+ * Returns `{ server, app, page, close }`.
+ */
+export async function openApp({ viewport, returning = false, clock = false, routes } = {}) {
+  const server = await startStaticServer();
+  const app = await launchApp(viewport ? { viewport } : {});
+  if (returning) {
+    await app.context.addInitScript((origin) => {
+      if (location.origin === origin) localStorage.setItem('isLoging', '1');
+    }, new URL(server.url).origin);
+  }
+  if (clock) await useClock(app.page);
+  if (routes) await routes(app);
+  return {
+    server,
+    app,
+    page: app.page,
+    async close() {
+      await app.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * `openApp` for the tests of one `describe`: opened before the first, closed after the last.
+ * The returned object fills in as the tests start (`fixture.app`, `fixture.page`, `fixture.server`).
+ */
+export function useApp(options = {}) {
+  const fixture = {};
+  before(async () => {
+    Object.assign(fixture, await openApp(options));
+  });
+  after(async () => {
+    await fixture.close?.();
+  });
+  return fixture;
+}
+
+/** From now on the page's timers, Date and animation frames run on Playwright's clock. */
+export async function useClock(page) {
+  await page.clock.install();
+  clocked.add(page);
+}
+
+/**
+ * Lets the app's timers of up to `ms` (the splash's second, the loading dialog's second, the
+ * stand-in ad's load) fire now. Only where the journey merely waits for them; where a page's
+ * clock is not driven, real time passes as the journey waits for what comes next.
+ */
+export async function passDelay(page, ms = 1000) {
+  if (clocked.has(page)) await page.clock.fastForward(ms);
+}
+
+// ---- Steps many journeys take ------------------------------------------------------------------
+
+export const addressField = (page) => byLabel(page, 'Address').first();
+export const framedEcho = (page) => page.frameLocator('iframe').first().locator('#echo');
+
+/** The framed page's text (its address, on the journeys' pages), or null while it has none. */
+export async function framedText(page) {
+  return framedEcho(page)
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
+}
+
+/** From home: a tile, its loading dialog, the test interstitial closed, then the browser. */
+export async function openSearchScreen(page, label = 'Live Score') {
+  await pressLabel(page, label);
+  await waitForTestId(page, 'LoadingDialog', 3000);
+  await passDelay(page);
+  await waitForTestId(page, 'TestInterstitial', 5000);
+  await pressLabel(page, 'Close ad');
+  await waitForGone(page, 'TestInterstitial');
+  await waitForTestId(page, 'SearchScreen');
+}
+
+/**
+ * Types an address into the bar, presses Enter and waits until the framed page shows it:
+ * by default exactly `https://<address>`, or as `shows(text)` decides.
+ */
+export async function typeAddress(page, address, shows = (text) => text === `https://${address}`) {
+  await addressField(page).fill(address);
+  await addressField(page).press('Enter');
+  await eventually(async () => shows(await framedText(page)), address, 5000);
+}
+
+/** The browser's own back or forward; it may move only the frame, which Playwright waits for in vain. */
+export async function browserButton(page, which, timeout = 1000) {
+  const go = which === 'back' ? page.goBack : page.goForward;
+  await go.call(page, { timeout, waitUntil: 'commit' }).catch(() => null);
+}
+
+/** The browser's back, then the search screen must be gone within `within` ms, home on top. */
+export async function browserBackCloses(page, within = 1500) {
+  await browserButton(page, 'back');
+  await waitForGone(page, 'SearchScreen', within);
+  assert.equal(await topScreen(page), 'HomeScreen');
+}
+
+/** mulberry32: a small seeded generator, so that every run of a seed does the same things. */
+export function seeded(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
