@@ -115,7 +115,7 @@ export function holdTheDialog() {
 
 // ---- The app under test -------------------------------------------------------------------------
 
-/** Pages whose clock the journey drives (see `useClock`). */
+/** Pages whose clock the journey drives (see `driveClock`). */
 const clocked = new WeakSet();
 
 /**
@@ -135,7 +135,7 @@ export async function openApp({ viewport, returning = false, clock = false, rout
       if (location.origin === origin) localStorage.setItem('isLoging', '1');
     }, new URL(server.url).origin);
   }
-  if (clock) await useClock(app.page);
+  if (clock) await driveClock(app.page);
   if (routes) await routes(app);
   return {
     server,
@@ -152,7 +152,7 @@ export async function openApp({ viewport, returning = false, clock = false, rout
  * `openApp` for the tests of one `describe`: opened before the first, closed after the last.
  * The returned object fills in as the tests start (`fixture.app`, `fixture.page`, `fixture.server`).
  */
-export function useApp(options = {}) {
+export function appFixture(options = {}) {
   const fixture = {};
   before(async () => {
     Object.assign(fixture, await openApp(options));
@@ -164,7 +164,7 @@ export function useApp(options = {}) {
 }
 
 /** From now on the page's timers, Date and animation frames run on Playwright's clock. */
-export async function useClock(page) {
+export async function driveClock(page) {
   await page.clock.install();
   clocked.add(page);
 }
