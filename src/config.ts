@@ -1,5 +1,6 @@
-// Every compiled-in setting of the app in one typed place. Production builds change the ad
-// units and the sign-in registration here (see README: "Settings").
+// The compiled-in settings of the app in one typed place (the tiles build their pages from these
+// hosts in screens/HomeScreen/destinations.ts). Production builds change the ad units and the
+// sign-in registration here (see README: "Settings").
 
 export const config = {
   /** The design canvas every screen layout is drawn for. */
