@@ -1,6 +1,6 @@
 // Builds the unminified Android and iOS exports (the input that Expo compiles to the shipped
-// Hermes bytecode) into .tmp/, then runs the phone journeys (phone/*.journey.test.mjs, or the
-// files given) with node's test runner on the Node phone host.
+// Hermes bytecode) into .tmp/, then runs the phone tests (phone/*.test.mjs: the journeys and the engine's, or
+// the files given) with node's test runner on the Node phone host.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -50,7 +50,7 @@ const files =
     ? given
     : fs
         .readdirSync(path.join(repoRoot, 'phone'))
-        .filter((name) => name.endsWith('.journey.test.mjs'))
+        .filter((name) => name.endsWith('.test.mjs'))
         .sort()
         .map((name) => path.join('phone', name));
 run(process.execPath, ['--test', '--test-reporter=spec', ...files]);

@@ -59,14 +59,19 @@ export async function startPhone(
 export const consoleLines = (phone) =>
   phone.logs.filter((l) => typeof l.level === 'number').map((l) => String(l.message));
 
-/** Nothing a phone would crash on or report as an error happened. */
-export function assertHealthy(phone) {
+/**
+ * Nothing a phone would crash on or report happened: no fatal, no module missing from the build,
+ * and no console.warn or console.error (nativeLoggingHook levels 2 and 3, and soft exceptions)
+ * but those the journey names in `expected` (a pattern per line).
+ */
+export function assertHealthy(phone, { expected = [] } = {}) {
   assert.deepEqual(phone.modules.failures, [], 'modules missing from the native build');
   assert.deepEqual(phone.fatals, [], `the app crashed\n${describeTree(phone)}`);
-  const errors = phone.logs
-    .filter((l) => l.level === 3 || l.level === 'soft')
-    .map((l) => String(l.message));
-  assert.deepEqual(errors, [], 'console errors');
+  const unexpected = phone.logs
+    .filter((l) => l.level === 2 || l.level === 3 || l.level === 'soft')
+    .map((l) => `${l.level === 2 ? 'warn' : 'error'}: ${String(l.message)}`)
+    .filter((line) => !expected.some((pattern) => pattern.test(line)));
+  assert.deepEqual(unexpected, [], 'console warnings and errors');
 }
 
 /** Advances the clock until `check()` holds, at most `withinMs`; returns the time it took. */
