@@ -7,11 +7,13 @@
 //   phone-hermes --eval <file.js>     prints String(result of the file), for measuring the VM
 //   phone-hermes --version
 //
-// Protocol (one line per message): Node sends "L<path>" to evaluate a file (JavaScript source or
-// Hermes bytecode) or "J<json>" for the bridge script, which replies through __phoneTop. While
-// JavaScript runs, it talks to Node itself through __phoneSend / __phoneReceive (calls into the
-// native side and Node's calls back, to any depth). Microtasks are drained after each message
-// from Node, as React Native drains them after each task.
+// Protocol (one line per message): Node first sends "L<path>" to load the bridge script
+// (phone/host/hermesRuntime.mjs), then JSON requests, which the script serves (__phoneTop,
+// __phoneReply). While JavaScript runs, it talks to Node itself through __phoneSend and
+// __phoneReceive (calls into the native side and Node's calls back, to any depth), and loads
+// files (source or Hermes bytecode) through __phoneEvaluate. Microtasks are drained after each
+// request from Node, as React Native drains them after each task; what they throw goes back
+// with the answer (__phoneAsyncError).
 #include <hermes/hermes.h>
 #include <jsi/jsi.h>
 
@@ -126,6 +128,16 @@ int serve(const char *fromNode, const char *toNode) {
             return jsi::String::createFromUtf8(rt, line);
           }));
 
+  rt.global().setProperty(
+      rt,
+      "__phoneEvaluate",
+      jsi::Function::createFromHostFunction(
+          rt,
+          jsi::PropNameID::forAscii(rt, "__phoneEvaluate"),
+          1,
+          [](jsi::Runtime &rt, const jsi::Value &, const jsi::Value *args, size_t)
+              -> jsi::Value { return evaluate(rt, args[0].asString(rt).utf8(rt)); }));
+
   std::string line;
   while (std::getline(in, line)) {
     if (line.empty())
@@ -155,7 +167,7 @@ int serve(const char *fromNode, const char *toNode) {
     // The bridge script never throws out of these; it encodes errors in its reply.
     auto global = rt.global();
     global.getPropertyAsFunction(rt, "__phoneTop")
-        .call(rt, jsi::String::createFromUtf8(rt, line.substr(1)));
+        .call(rt, jsi::String::createFromUtf8(rt, line));
     auto onError = global.getPropertyAsFunction(rt, "__phoneAsyncError");
     drain(rt, onError);
     send(global.getPropertyAsFunction(rt, "__phoneReply").call(rt).asString(rt).utf8(rt));
