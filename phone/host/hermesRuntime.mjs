@@ -3,6 +3,7 @@
 // JavaScript runs in a Hermes 1.0 VM (phone/hermes/host.cpp, named by HERMES_BIN) on the shipped
 // bytecode, and every call between it and the native side crosses to this process (peer.mjs).
 import { spawnSync, spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,7 +26,9 @@ export function hermesHostProblem(bin) {
   return null;
 }
 
-// The Hermes end of the line: the peer, and the three functions host.cpp calls.
+/* global __phoneSend, __phoneReceive, __phoneEvaluate */
+// The Hermes end of the line: the peer, and the three functions host.cpp calls (it defines
+// __phoneSend, __phoneReceive and __phoneEvaluate).
 function installBridge(makePeer) {
   let reply = null;
   const asyncErrors = [];

@@ -33,14 +33,15 @@ export function makePeer(io) {
     localIds.set(io.root, 0);
   }
 
-  // Plain data is copied; an object with getters (a lazy module, a lazy global) is not, so that
-  // the getter runs only if the other end reads it.
+  // Plain data is copied; an object with getters (a lazy module, a lazy global) or hidden
+  // members (a builtin namespace) is not, so that a getter runs only if the other end reads it.
   const isCopied = (value) => {
     const proto = Object.getPrototypeOf(value);
     if (Array.isArray(value)) return proto === Array.prototype;
     if ((proto !== Object.prototype && proto !== null) || io.isProxy(value)) return false;
-    for (const key of Object.keys(value)) {
-      if (Object.getOwnPropertyDescriptor(value, key).get) return false;
+    for (const key of Object.getOwnPropertyNames(value)) {
+      const d = Object.getOwnPropertyDescriptor(value, key);
+      if (d.get || d.set || !d.enumerable) return false;
     }
     return true;
   };
