@@ -196,7 +196,7 @@ int main(int argc, char **argv) {
                        .getPropertyAsFunction(*runtime, "getRuntimeProperties")
                        .call(*runtime)
                        .asObject(*runtime);
-      std::cout << "Hermes release version: "
+      std::cout << "phone-hermes (the phone host's Hermes pass)\nHermes release version: "
                 << props.getProperty(*runtime, "OSS Release Version")
                        .toString(*runtime)
                        .utf8(*runtime)

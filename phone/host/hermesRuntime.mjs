@@ -13,7 +13,7 @@ import { makePeer } from './peer.mjs';
 import { hostGlobals, runtimeHost } from './runtime.mjs';
 import { installRuntimeSide } from './runtimeSide.mjs';
 
-const EXPECTED = ['Hermes release version: 1.0.0', 'HBC bytecode version: 98'];
+const EXPECTED = ['phone-hermes', 'Hermes release version: 1.0.0', 'HBC bytecode version: 98'];
 
 /** Why the named host cannot run the pass, or null when it can. */
 export function hermesHostProblem(bin) {
@@ -90,13 +90,23 @@ export function createHermesRuntime({ bin, clock, modules, fabric, expo, logs })
     if (made.status !== 0) throw new Error(`mkfifo failed: ${made.stderr}`);
   }
   const errFd = fs.openSync(errors, 'w');
-  const child = spawn(bin, ['--serve', toHermes, fromHermes], {
-    stdio: ['ignore', 'inherit', errFd],
-  });
+  // If the host dies before it opens its end, the shell opens it instead and closes it at once,
+  // so that this side reads the end of the line (and the host's last words) instead of waiting.
+  const child = spawn(
+    '/bin/sh',
+    [
+      '-c',
+      '"$0" --serve "$1" "$2"; status=$?; exec 3<>"$2"; exit $status',
+      bin,
+      toHermes,
+      fromHermes,
+    ],
+    { stdio: ['ignore', 'inherit', errFd] },
+  );
   child.unref();
-  // host.cpp opens its writing end first, then its reading end.
   const inFd = fs.openSync(fromHermes, 'r');
-  const outFd = fs.openSync(toHermes, 'w');
+  // Read-write: opening never waits for the host's reading end.
+  const outFd = fs.openSync(toHermes, 'r+');
   fs.closeSync(errFd);
 
   let buffered = '';
