@@ -25,6 +25,15 @@ function textOf(node) {
   return node.children.map(textOf).join('');
 }
 
+// The renderer holds shadow nodes and child sets as handles (in the Hermes pass, from the other
+// side of the line): they are objects of their own kind, never copied as plain data.
+class ShadowNode {
+  constructor(fields) {
+    Object.assign(this, fields);
+  }
+}
+class ChildSet extends Array {}
+
 export class FabricHost {
   #nextTag = 2;
   roots = new Map();
@@ -46,14 +55,22 @@ export class FabricHost {
   api() {
     const create = (tag, viewName, rootTag, props, instanceHandle) => {
       this.gate.view(viewName);
-      return { tag, viewName, rootTag, props: mergeProps({}, props), children: [], instanceHandle };
+      return new ShadowNode({
+        tag,
+        viewName,
+        rootTag,
+        props: mergeProps({}, props),
+        children: [],
+        instanceHandle,
+      });
     };
-    const clone = (node, props, children) => ({
-      ...node,
-      props: props ? mergeProps(node.props, props) : node.props,
-      children: children ?? [...node.children],
-      original: node.original ?? node,
-    });
+    const clone = (node, props, children) =>
+      new ShadowNode({
+        ...node,
+        props: props ? mergeProps(node.props, props) : node.props,
+        children: children ?? [...node.children],
+        original: node.original ?? node,
+      });
     return {
       createNode: create,
       cloneNode: (node) => clone(node),
@@ -61,7 +78,7 @@ export class FabricHost {
       cloneNodeWithNewProps: (node, props) => clone(node, props),
       cloneNodeWithNewChildrenAndProps: (node, props) => clone(node, props, []),
       appendChild: (parent, child) => void parent.children.push(child),
-      createChildSet: () => [],
+      createChildSet: () => new ChildSet(),
       appendChildToSet: (set, child) => void set.push(child),
       completeRoot: (rootTag, children) => this.#commit(rootTag, children),
       registerEventHandler: (handler) => {
@@ -125,7 +142,13 @@ export class FabricHost {
   }
 
   #commit(rootTag, children) {
-    const root = { tag: rootTag, viewName: 'RootView', props: {}, children, instanceHandle: null };
+    const root = {
+      tag: rootTag,
+      viewName: 'RootView',
+      props: {},
+      children: [...children],
+      instanceHandle: null,
+    };
     this.roots.set(rootTag, root);
     this.#relayout();
   }

@@ -9,6 +9,7 @@ import { defineScreens } from './native/screens.mjs';
 import { defineServices } from './native/services.mjs';
 import { defineWebView } from './native/webView.mjs';
 import { createExpoHost } from './native/expo.mjs';
+import { createHermesRuntime } from './hermesRuntime.mjs';
 import { createRuntime } from './runtime.mjs';
 
 const ROOT_TAG = 1;
@@ -23,6 +24,7 @@ export class Phone {
 
   constructor({
     platform,
+    engine = 'node',
     bundle,
     build,
     storage = new Map(),
@@ -30,6 +32,7 @@ export class Phone {
     insets = { top: 24, bottom: 0, left: 0, right: 0 },
   }) {
     this.platform = platform;
+    this.engine = engine;
     this.storage = storage;
     this.bundle = bundle;
     this.window = window;
@@ -258,7 +261,9 @@ export class Phone {
   }
 
   async boot() {
-    this.runtime = createRuntime({
+    const create = this.engine === 'hermes' ? createHermesRuntime : createRuntime;
+    this.runtime = create({
+      bin: process.env.HERMES_BIN,
       clock: this.clock,
       modules: this.modules,
       fabric: this.fabric,

@@ -10,15 +10,29 @@ import { repoRoot } from './repoRoot.mjs';
 
 export const platforms = ['android', 'ios'];
 
-/** Where `phone/run.mjs` exports each platform's unminified bundle. */
-export const exportDir = (platform) =>
-  path.join(process.env.PHONE_EXPORTS ?? path.join(repoRoot, '.tmp'), `phone-${platform}`);
+/**
+ * The engine the phones run on: Node's V8, trimmed to Hermes (runtime.mjs), or, in the Hermes
+ * pass, the Hermes host HERMES_BIN names, on the shipped bytecode (hermesRuntime.mjs).
+ */
+export const engine = process.env.PHONE_ENGINE === 'hermes' ? 'hermes' : 'node';
 
-export function bundleOf(platform) {
-  const dir = path.join(exportDir(platform), '_expo/static/js', platform);
-  const file = fs.existsSync(dir) && fs.readdirSync(dir).find((name) => name.endsWith('.js'));
+/**
+ * Where `phone/run.mjs` exports each platform's bundle: unminified JavaScript for Node, and the
+ * export as it ships (Hermes bytecode) for the Hermes pass.
+ */
+export const exportDir = (platform, kind = 'js') =>
+  path.join(
+    process.env.PHONE_EXPORTS ?? path.join(repoRoot, '.tmp'),
+    kind === 'js' ? `phone-${platform}` : `phone-${platform}-bytecode`,
+  );
+
+export function bundleOf(platform, kind = engine === 'hermes' ? 'hbc' : 'js') {
+  const dir = path.join(exportDir(platform, kind), '_expo/static/js', platform);
+  const file = fs.existsSync(dir) && fs.readdirSync(dir).find((name) => name.endsWith(`.${kind}`));
   if (!file)
-    throw new Error(`No ${platform} export in ${exportDir(platform)}: run \`node phone/run.mjs\``);
+    throw new Error(
+      `No ${platform} export in ${exportDir(platform, kind)}: run \`node phone/run.mjs\``,
+    );
   return path.join(dir, file);
 }
 
@@ -45,6 +59,7 @@ export async function startPhone(
   const store = storage ?? new Map(returning ? [['isLoging', '1']] : []);
   const phone = new Phone({
     platform,
+    engine,
     bundle: bundleOf(platform),
     build: nativeBuild(platform),
     window,
@@ -52,6 +67,11 @@ export async function startPhone(
     insets,
   });
   await phone.boot();
+  if (engine === 'hermes') {
+    const version =
+      phone.runtime.global.HermesInternal.getRuntimeProperties()['OSS Release Version'];
+    assert.equal(version, '1.0.0', 'the phone runs in Hermes 1.0');
+  }
   return phone;
 }
 
@@ -59,14 +79,19 @@ export async function startPhone(
 export const consoleLines = (phone) =>
   phone.logs.filter((l) => typeof l.level === 'number').map((l) => String(l.message));
 
-/** Nothing a phone would crash on or report as an error happened. */
-export function assertHealthy(phone) {
+/**
+ * Nothing a phone would crash on or report happened: no fatal, no module missing from the build,
+ * and no console.warn or console.error (nativeLoggingHook levels 2 and 3, and soft exceptions)
+ * but those the journey names in `expected` (a pattern per line).
+ */
+export function assertHealthy(phone, { expected = [] } = {}) {
   assert.deepEqual(phone.modules.failures, [], 'modules missing from the native build');
   assert.deepEqual(phone.fatals, [], `the app crashed\n${describeTree(phone)}`);
-  const errors = phone.logs
-    .filter((l) => l.level === 3 || l.level === 'soft')
-    .map((l) => String(l.message));
-  assert.deepEqual(errors, [], 'console errors');
+  const unexpected = phone.logs
+    .filter((l) => l.level === 2 || l.level === 3 || l.level === 'soft')
+    .map((l) => `${l.level === 2 ? 'warn' : 'error'}: ${String(l.message)}`)
+    .filter((line) => !expected.some((pattern) => pattern.test(line)));
+  assert.deepEqual(unexpected, [], 'console warnings and errors');
 }
 
 /** Advances the clock until `check()` holds, at most `withinMs`; returns the time it took. */

@@ -86,10 +86,7 @@ export function defineAds(modules, phone) {
     interstitialDestroy: (requestId) => void slots.delete(requestId),
   }));
   for (const name of ['AppOpen', 'Rewarded', 'RewardedInterstitial', 'Consent', 'Native', 'Pool']) {
-    modules.define(
-      `RNGoogleMobileAds${name}Module`,
-      () => new Proxy({}, { get: () => () => Promise.resolve(null) }),
-    );
+    modules.define(`RNGoogleMobileAds${name}Module`, () => ({ runtimeModule: 'resolvesNull' }));
   }
 
   Object.assign(ads, {

@@ -12,10 +12,7 @@ export function defineCore(modules, phone) {
   };
 
   // Every flag at its native default: the JavaScript's own defaults are the same values.
-  modules.define(
-    'NativeReactNativeFeatureFlagsCxx',
-    () => new Proxy({}, { get: () => () => undefined }),
-  );
+  modules.define('NativeReactNativeFeatureFlagsCxx', () => ({ runtimeModule: 'defaults' }));
   modules.define('NativePerformanceCxx', () => ({
     now: () => phone.clock.now,
     markWithResult: () => phone.clock.now,
@@ -74,16 +71,8 @@ export function defineCore(modules, phone) {
     updateExceptionMessage() {},
     dismissRedbox() {},
   }));
-  modules.define('NativeMicrotasksCxx', () => ({
-    queueMicrotask: (fn) =>
-      queueMicrotask(() => {
-        try {
-          fn();
-        } catch (error) {
-          phone.clock.reportError(error);
-        }
-      }),
-  }));
+  // On the runtime's own queue (runtimeSide.mjs).
+  modules.define('NativeMicrotasksCxx', () => ({ runtimeModule: 'microtasks' }));
   modules.define('NativeIdleCallbacksCxx', () => ({
     requestIdleCallback: (fn) =>
       phone.clock.setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
@@ -173,8 +162,8 @@ export function defineCore(modules, phone) {
     showActionSheetWithOptions() {},
     dismissActionSheet() {},
   }));
-  modules.define('NativeAnimatedModule', () => new Proxy({}, { get: () => () => {} }));
-  modules.define('NativeAnimatedTurboModule', () => new Proxy({}, { get: () => () => {} }));
+  modules.define('NativeAnimatedModule', () => ({ runtimeModule: 'noOps' }));
+  modules.define('NativeAnimatedTurboModule', () => ({ runtimeModule: 'noOps' }));
   modules.define('Networking', () => ({
     sendRequest() {},
     abortRequest() {},

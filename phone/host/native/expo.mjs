@@ -1,39 +1,11 @@
-// Expo's JSI object, globalThis.expo (expo-modules-core's C++ host: EventEmitter, NativeModule,
-// SharedObject, modules, getViewConfig), and the Expo modules this app links. Each module's
+// The native side of Expo's JSI object, globalThis.expo (expo-modules-core's C++ host; its classes
+// and proxies live in the runtime, runtimeSide.mjs): the Expo modules this app links. Each module's
 // answers follow its Kotlin definition (node_modules/<package>/android/src/main/java/…):
 // a view's props and events are read from its own `Prop("…")` and `Events(…)` lines.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { repoRoot } from '../repoRoot.mjs';
-
-class EventEmitter {
-  #listeners = new Map();
-  addListener(event, listener) {
-    if (!this.#listeners.has(event)) this.#listeners.set(event, new Set());
-    this.#listeners.get(event).add(listener);
-    return { remove: () => this.removeListener(event, listener) };
-  }
-  removeListener(event, listener) {
-    this.#listeners.get(event)?.delete(listener);
-  }
-  removeAllListeners(event) {
-    this.#listeners.delete(event);
-  }
-  emit(event, ...args) {
-    for (const listener of [...(this.#listeners.get(event) ?? [])]) listener(...args);
-  }
-  listenerCount(event) {
-    return this.#listeners.get(event)?.size ?? 0;
-  }
-}
-class NativeModule extends EventEmitter {}
-let nextSharedObjectId = 1;
-class SharedObject extends EventEmitter {
-  __expo_shared_object_id__ = nextSharedObjectId++;
-  release() {}
-}
-class SharedRef extends SharedObject {}
 
 // Where each Expo module's Kotlin definition lives, for its view's props and events.
 const VIEW_SOURCES = {
@@ -60,26 +32,7 @@ function viewConfigFromSource(moduleName) {
 export function createExpoHost(phone) {
   const definitions = new Map();
   const define = (name, make) => definitions.set(name, make);
-  const instances = new Map();
-  const modules = new Proxy(
-    {},
-    {
-      get(_, name) {
-        if (typeof name !== 'string') return undefined;
-        if (instances.has(name)) return instances.get(name);
-        phone.modules.asked.push(name);
-        if (!phone.modules.build.modules.has(name)) {
-          phone.modules.unlinked.add(name);
-          return undefined;
-        }
-        const make = definitions.get(name);
-        const instance = make ? Object.assign(new NativeModule(), make()) : undefined;
-        instances.set(name, instance);
-        return instance;
-      },
-      has: (_, name) => phone.modules.build.modules.has(name),
-    },
-  );
+  const linked = (name) => phone.modules.build.modules.has(name);
 
   define('ExpoAsset', () => ({ downloadAsync: (uri) => Promise.resolve(uri) }));
   define('ExponentConstants', () => ({
@@ -121,7 +74,7 @@ export function createExpoHost(phone) {
     clearDiskCache: () => Promise.resolve(true),
     getCachePathAsync: () => Promise.resolve(null),
     loadAsync: () => Promise.reject(new Error('not faked')),
-    Image: SharedRef,
+    Image: { runtimeClass: 'SharedRef' },
   }));
   define('ExpoFontLoader', () => ({
     getLoadedFonts: () => [],
@@ -170,12 +123,16 @@ export function createExpoHost(phone) {
   };
 
   return {
-    EventEmitter,
-    NativeModule,
-    SharedObject,
-    SharedRef,
-    modules,
-    uuidv4: () => `00000000-0000-4000-8000-${String(nextSharedObjectId++).padStart(12, '0')}`,
-    getViewConfig: (moduleName) => viewConfigFromSource(moduleName),
+    /** An Expo module's members, or null when the build does not link it. */
+    module(name) {
+      phone.modules.asked.push(name);
+      if (!linked(name)) {
+        phone.modules.unlinked.add(name);
+        return null;
+      }
+      return definitions.get(name)?.() ?? null;
+    },
+    has: linked,
+    viewConfig: (moduleName) => viewConfigFromSource(moduleName),
   };
 }
