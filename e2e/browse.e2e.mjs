@@ -2,20 +2,28 @@
 // the loading dialog and the test interstitial; the address bar shows the short form, takes
 // addresses and search words; closing returns home and asks for a new interstitial; the banner
 // slot takes no room until its test ad has loaded.
+//
+// The app's delays run on the page's clock. Each tile's dialog is timed in the page's clock time
+// (the timeline's stamps) with every timer fired at its own moment (`runDelay`), so a dialog
+// that closed early would still show.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import { destinations, hosts, shortForm } from './appConfig.mjs';
 import {
-  byLabel,
-  shownCount,
+  addressField,
+  appFixture,
+  browserBackCloses,
   eventually,
-  launchApp,
+  framedText,
+  passDelay,
+  passSplash,
   pressLabel,
-  startAsReturningUser,
-  startStaticServer,
+  runDelay,
+  shownCount,
   timeline,
   topScreen,
+  typeAddress,
   waitForGone,
   waitForTestId,
 } from './support.mjs';
@@ -33,6 +41,7 @@ function lastDialogSpan(log) {
 async function openFromHome(page, label) {
   await pressLabel(page, label);
   await waitForTestId(page, 'LoadingDialog', 2000);
+  await runDelay(page);
   await waitForTestId(page, 'TestInterstitial', 3000);
   const span = lastDialogSpan(await timeline(page));
   assert.ok(span !== null && span >= 950 && span < 1500, `dialog open for ${span} ms`);
@@ -42,19 +51,9 @@ async function openFromHome(page, label) {
   assert.equal(await shownCount(page, 'SearchScreen'), 1, 'one search screen');
 }
 
-const addressField = (page) => byLabel(page, 'Address').first();
-const framedEcho = (page) => page.frameLocator('iframe').first().locator('#echo');
-
 async function expectPageShown(page, requests, url) {
   await eventually(() => requests.includes(url), `a request for ${url}`, 5000);
-  await eventually(
-    async () =>
-      (await framedEcho(page)
-        .textContent({ timeout: 1000 })
-        .catch(() => null)) === url,
-    `the framed page of ${url}`,
-    5000,
-  );
+  await eventually(async () => (await framedText(page)) === url, `the framed page of ${url}`, 5000);
   await eventually(
     async () => (await addressField(page).inputValue()) === shortForm(url),
     `the address bar showing ${shortForm(url)}`,
@@ -66,9 +65,7 @@ async function expectPageShown(page, requests, url) {
 async function backClosesSearchScreen({ page, consoleLines }) {
   await openFromHome(page, 'IPL Live');
   const callsBefore = interstitialCalls(consoleLines);
-  await page.goBack({ timeout: 3000, waitUntil: 'commit' }).catch(() => null);
-  await waitForGone(page, 'SearchScreen', 3000);
-  assert.equal(await topScreen(page), 'HomeScreen');
+  await browserBackCloses(page, 3000);
   await eventually(
     () => interstitialCalls(consoleLines) === callsBefore + 1,
     'one "InterstitialAd call" after the return',
@@ -79,24 +76,17 @@ async function backClosesSearchScreen({ page, consoleLines }) {
 }
 
 describe('browsing from the home screen', () => {
-  let server;
-  let app;
+  // The login journey has its own file.
+  const fixture = appFixture({ returning: true, clock: true });
 
   before(async () => {
-    server = await startStaticServer();
-    app = await launchApp();
-    // The login journey has its own file.
-    await startAsReturningUser(app.page, server);
-  });
-
-  after(async () => {
-    await app?.close();
-    await server?.close();
+    await fixture.page.goto(fixture.server.url);
+    await passSplash(fixture.page, 'HomeScreen');
   });
 
   for (const { label, url } of destinations) {
     test(`"${label}" opens ${url} and Close returns home asking for a new interstitial`, async () => {
-      const { page, requests, consoleLines } = app;
+      const { page, requests, consoleLines } = fixture.app;
       await openFromHome(page, label);
       await expectPageShown(page, requests, url);
 
@@ -113,43 +103,38 @@ describe('browsing from the home screen', () => {
   }
 
   test('the browser back button closes the search screen like the phone back, once', async () => {
-    await backClosesSearchScreen(app);
+    await backClosesSearchScreen(fixture.app);
   });
 
   test('the address bar loads an address as typed and searches for words', async () => {
-    const { page, requests } = app;
+    const { page, requests } = fixture.app;
     await openFromHome(page, 'Live Score');
 
     const address = `${hosts.cricketNewsHost}/cricket-news`;
-    await addressField(page).fill(address);
-    await addressField(page).press('Enter');
+    await typeAddress(page, address);
     await expectPageShown(page, requests, `https://${address}`);
 
-    await addressField(page).fill('  india vs australia  ');
-    await addressField(page).press('Enter');
-    await expectPageShown(
-      page,
-      requests,
-      `https://${hosts.searchEngineHost}/search?q=india+vs+australia`,
-    );
+    const search = `https://${hosts.searchEngineHost}/search?q=india+vs+australia`;
+    await typeAddress(page, '  india vs australia  ', (text) => text === search);
+    await expectPageShown(page, requests, search);
 
-    await addressField(page).fill('');
-    await addressField(page).press('Enter');
-    await expectPageShown(page, requests, `https://${hosts.searchEngineHost}/`);
+    const searchHome = `https://${hosts.searchEngineHost}/`;
+    await typeAddress(page, '', (text) => text === searchHome);
+    await expectPageShown(page, requests, searchHome);
 
     await pressLabel(page, 'Close');
     await waitForTestId(page, 'HomeScreen');
   });
 
   test('after pages were visited inside an earlier browser, the browser back still closes the search screen', async () => {
-    await backClosesSearchScreen(app);
+    await backClosesSearchScreen(fixture.app);
   });
 
   test('both Share controls of the browser hand the page address to the share sheet', async () => {
-    const { page, consoleLines, pageErrors } = app;
+    const { page, consoleLines, pageErrors, requests } = fixture.app;
     await openFromHome(page, 'Live Match');
     const url = destinations.find((d) => d.label === 'Live Match').url;
-    await expectPageShown(page, app.requests, url);
+    await expectPageShown(page, requests, url);
     const shares = page.locator('[aria-label="Share"]:visible');
     assert.equal(await shares.count(), 2, 'one in the address bar, one in the navigation bar');
     // Headless Chromium on Linux has no navigator.share: the web share sheet says what it would share.
@@ -171,7 +156,7 @@ describe('browsing from the home screen', () => {
   });
 
   test('the banner slot takes no room until its test ad has loaded', async () => {
-    const { page, context } = app;
+    const { page, context } = fixture.app;
     // Sample the bottom bar's distance from the screen's bottom edge on every frame, from the
     // home screen's first frame until the banner is in.
     await context.addInitScript(() => {
@@ -193,7 +178,9 @@ describe('browsing from the home screen', () => {
       requestAnimationFrame(tick);
     });
     await page.reload();
-    await waitForTestId(page, 'HomeScreen');
+    await passSplash(page, 'HomeScreen');
+    // The banner's test ad loads in half a second.
+    await passDelay(page, 500);
     await waitForTestId(page, 'TestBannerAd', 5000);
     await eventually(
       () => page.evaluate(() => window.__bannerSamples.filter((s) => s.banner).length > 5),
@@ -210,7 +197,7 @@ describe('browsing from the home screen', () => {
   });
 
   test('the browser back button on the home screen leaves the app, and forward brings home back', async () => {
-    const { page } = app;
+    const { page, server } = fixture;
     await waitForTestId(page, 'HomeScreen');
     const appOrigin = new URL(server.url).origin;
     // The tab had a page before the app (its first, blank one): back goes there in one press.
@@ -221,11 +208,13 @@ describe('browsing from the home screen', () => {
       3000,
     );
     await page.goForward({ timeout: 5000 }).catch(() => null);
+    // Coming forward starts the app again: its splash leads to home.
+    await passSplash(page, 'HomeScreen');
     await eventually(async () => (await topScreen(page)) === 'HomeScreen', 'the home screen');
     assert.equal(await shownCount(page, 'LoginScreen'), 0);
   });
 
   test('no page error and no unhandled rejection on the way', async () => {
-    assert.deepEqual(app.pageErrors, []);
+    assert.deepEqual(fixture.app.pageErrors, []);
   });
 });

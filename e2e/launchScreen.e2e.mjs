@@ -1,11 +1,15 @@
 // The launch screen: the page paints the splash picture before the app's JavaScript has loaded,
 // and the app's own splash screen takes over with the pictures at the same places, with no frame
 // in between that shows neither.
+//
+// What the page paints, frame by frame, is the subject here: the journeys run in real time (no
+// clock of the journey's drives the page's animation frames). The splash's second is held, so
+// that the login screen does not come while a journey still looks at the splash.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launchApp, PHONE, screenshot, startStaticServer, waitForTestId } from './support.mjs';
+import { holdTheSplash, openApp, PHONE, screenshot, waitForTestId } from './support.mjs';
 
 /**
  * Windows where the page's rules change: a common Android phone exactly as wide as the app's
@@ -75,23 +79,14 @@ async function differingShare(page, a, b) {
 }
 
 describe('launch screen', () => {
-  let server;
-
-  before(async () => {
-    server = await startStaticServer();
-  });
-
-  after(async () => {
-    await server?.close();
-  });
-
   for (const viewport of [PHONE, ANDROID, DESKTOP, FULL_HD]) {
     const size = `${viewport.width}x${viewport.height}`;
 
     test(`at ${size} the page paints the splash picture at once, and the app takes it over in place`, async () => {
-      const app = await launchApp({ viewport });
+      const opened = await openApp({ viewport });
       try {
-        const { page } = app;
+        const { page, app, server } = opened;
+        await holdTheSplash(app.context);
         await page.addInitScript(recordFrames);
         // Hold the app's script back, to see what the page shows before any JavaScript has run.
         let release;
@@ -147,7 +142,7 @@ describe('launch screen', () => {
         );
         assert.deepEqual(app.pageErrors, []);
       } finally {
-        await app.close();
+        await opened.close();
       }
     });
   }

@@ -2,106 +2,100 @@
 // animation of 1200 ms that the browser runs by itself, so the page's script stays idle while it
 // turns. The motion is checked on the pixels drawn, with the animation paused at fixed moments,
 // so the check does not depend on how the spinner is built.
+//
+// The app's timers run on the page's clock, and the dialog is held up while a journey looks at
+// it. The clock does not move CSS animations (the document's timeline is the browser's own), so
+// the spinner is set to each moment through its animation; but it does drive the page's
+// animation frames, so a drawn frame is awaited through the browser's rendering step instead.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import { eventually, launchApp, pressLabel, startStaticServer, waitForTestId } from './support.mjs';
+import {
+  appFixture,
+  eventually,
+  holdTheDialog,
+  passDelay,
+  passSplash,
+  pressLabel,
+  waitForTestId,
+} from './support.mjs';
 
 const PLACES = 12;
 const STEP_MS = 100;
 /** Screenshot zoom: a 40 px ring comes out 160 px wide, enough to place a dot to a degree. */
 const ZOOM = 4;
 
-/** Holds back the one-second delay timers while `window.__holdDelay` is set, so the dialog stays. */
-function holdDelayTimers() {
-  const nativeSetTimeout = window.setTimeout;
-  window.setTimeout = function (callback, delay, ...rest) {
-    if (delay === 1000 && typeof callback === 'function') {
-      const held = (...a) => {
-        if (window.__holdDelay) nativeSetTimeout.call(window, held, 50, ...a);
-        else callback(...a);
-      };
-      return nativeSetTimeout.call(window, held, delay, ...rest);
-    }
-    return nativeSetTimeout.call(window, callback, delay, ...rest);
-  };
-}
-
 /**
  * The dark blobs in a PNG of black dots on white: each one's darkness-weighted centre (in page
  * pixels from the picture's top left), its total darkness and its width where it is at least
- * half as dark as its darkest pixel. Decoded by the browser itself in a page of its own.
+ * half as dark as its darkest pixel. Decoded by the browser itself, in `decoder`: a page of its
+ * own.
  */
-async function darkBlobs(context, pngBase64) {
-  const page = await context.newPage();
-  try {
-    return await page.evaluate(
-      async ([data, zoom]) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${data}`;
-        await img.decode();
-        const canvas = new OffscreenCanvas(img.width, img.height);
-        const g = canvas.getContext('2d');
-        g.drawImage(img, 0, 0);
-        const { data: px, width, height } = g.getImageData(0, 0, img.width, img.height);
-        const dark = new Float32Array(width * height);
-        for (let i = 0; i < dark.length; i += 1) {
-          dark[i] = 1 - (px[4 * i] + px[4 * i + 1] + px[4 * i + 2]) / (3 * 255);
-        }
-        const seen = new Uint8Array(dark.length);
-        const blobs = [];
-        for (let start = 0; start < dark.length; start += 1) {
-          if (seen[start] || dark[start] < 0.04) continue;
-          const stack = [start];
-          const cells = [];
-          seen[start] = 1;
-          while (stack.length) {
-            const at = stack.pop();
-            cells.push(at);
-            const x = at % width;
-            const y = (at - x) / width;
-            for (const [dx, dy] of [
-              [1, 0],
-              [-1, 0],
-              [0, 1],
-              [0, -1],
-            ]) {
-              const nx = x + dx;
-              const ny = y + dy;
-              if (nx < 0 || ny < 0 || nx >= width || ny >= height) continue;
-              const next = ny * width + nx;
-              if (!seen[next] && dark[next] >= 0.04) {
-                seen[next] = 1;
-                stack.push(next);
-              }
+async function darkBlobs(decoder, pngBase64) {
+  return decoder.evaluate(
+    async ([data, zoom]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = new OffscreenCanvas(img.width, img.height);
+      const g = canvas.getContext('2d');
+      g.drawImage(img, 0, 0);
+      const { data: px, width, height } = g.getImageData(0, 0, img.width, img.height);
+      const dark = new Float32Array(width * height);
+      for (let i = 0; i < dark.length; i += 1) {
+        dark[i] = 1 - (px[4 * i] + px[4 * i + 1] + px[4 * i + 2]) / (3 * 255);
+      }
+      const seen = new Uint8Array(dark.length);
+      const blobs = [];
+      for (let start = 0; start < dark.length; start += 1) {
+        if (seen[start] || dark[start] < 0.04) continue;
+        const stack = [start];
+        const cells = [];
+        seen[start] = 1;
+        while (stack.length) {
+          const at = stack.pop();
+          cells.push(at);
+          const x = at % width;
+          const y = (at - x) / width;
+          for (const [dx, dy] of [
+            [1, 0],
+            [-1, 0],
+            [0, 1],
+            [0, -1],
+          ]) {
+            const nx = x + dx;
+            const ny = y + dy;
+            if (nx < 0 || ny < 0 || nx >= width || ny >= height) continue;
+            const next = ny * width + nx;
+            if (!seen[next] && dark[next] >= 0.04) {
+              seen[next] = 1;
+              stack.push(next);
             }
           }
-          let mass = 0;
-          let sx = 0;
-          let sy = 0;
-          let peak = 0;
-          for (const c of cells) {
-            const x = c % width;
-            mass += dark[c];
-            sx += dark[c] * x;
-            sy += dark[c] * ((c - x) / width);
-            peak = Math.max(peak, dark[c]);
-          }
-          const half = cells.filter((c) => dark[c] >= peak / 2).map((c) => c % width);
-          blobs.push({
-            x: (sx / mass + 0.5) / zoom,
-            y: (sy / mass + 0.5) / zoom,
-            mass: mass / zoom ** 2,
-            width: (Math.max(...half) - Math.min(...half) + 1) / zoom,
-          });
         }
-        return blobs;
-      },
-      [pngBase64, ZOOM],
-    );
-  } finally {
-    await page.close();
-  }
+        let mass = 0;
+        let sx = 0;
+        let sy = 0;
+        let peak = 0;
+        for (const c of cells) {
+          const x = c % width;
+          mass += dark[c];
+          sx += dark[c] * x;
+          sy += dark[c] * ((c - x) / width);
+          peak = Math.max(peak, dark[c]);
+        }
+        const half = cells.filter((c) => dark[c] >= peak / 2).map((c) => c % width);
+        blobs.push({
+          x: (sx / mass + 0.5) / zoom,
+          y: (sy / mass + 0.5) / zoom,
+          mass: mass / zoom ** 2,
+          width: (Math.max(...half) - Math.min(...half) + 1) / zoom,
+        });
+      }
+      return blobs;
+    },
+    [pngBase64, ZOOM],
+  );
 }
 
 /** Asserts the fields of `actual` that `expected` names, and only those. */
@@ -118,30 +112,46 @@ const angleGap = (a, b) => {
   return Math.min(d, 360 - d);
 };
 
+/**
+ * In the page: every animation paused at `t` ms, and a frame that shows it drawn (the browser has
+ * run its rendering step twice since). Resize observations are delivered in that step, while the
+ * page's animation frames run on the journey's clock.
+ */
+async function pauseAnimationsAt(t) {
+  for (const animation of document.getAnimations()) {
+    animation.pause();
+    animation.currentTime = t;
+  }
+  const rendering = () =>
+    new Promise((done) => {
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document.documentElement);
+    });
+  await rendering();
+  await rendering();
+}
+
 describe('loading dialog', () => {
-  let server;
-  let app;
-
+  const fixture = appFixture({ clock: true });
   before(async () => {
-    server = await startStaticServer();
-    app = await launchApp();
-    await app.context.addInitScript(holdDelayTimers);
-  });
-
-  after(async () => {
-    await app?.close();
-    await server?.close();
+    // After the clock's own, so that the held timers are the clock's.
+    await fixture.app.context.addInitScript(holdTheDialog);
   });
 
   test('the spinner is twelve dots on a 40 h ring, turned by one CSS animation per 1200 ms, a dot a step', async () => {
-    const { page, context } = app;
+    const { page, server } = fixture;
+    const { context } = fixture.app;
     await page.goto(server.url);
+    await passSplash(page, 'LoginScreen');
     await pressLabel(page, 'Skip');
+    await waitForTestId(page, 'LoadingDialog');
+    await passDelay(page);
     await pressLabel(page, 'Close ad');
     await waitForTestId(page, 'HomeScreen');
-    await page.evaluate(() => {
-      window.__holdDelay = true;
-    });
+    await page.evaluate(() => (window.__holdDialog = true));
     await pressLabel(page, 'Live Score');
     await waitForTestId(page, 'LoadingDialog');
 
@@ -177,17 +187,12 @@ describe('loading dialog', () => {
       height: setUp.box.height + 2 * margin,
       scale: ZOOM,
     };
+    const decoder = await context.newPage();
     // Moments inside steps, at their edges and in the second turn.
     for (const at of [0, 50, 99, 100, 130, 470, 650, 990, 1150, 1799]) {
-      await page.evaluate(async (t) => {
-        for (const a of document.getAnimations()) {
-          a.pause();
-          a.currentTime = t;
-        }
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      }, at);
+      await page.evaluate(pauseAnimationsAt, at);
       const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', clip });
-      const dots = await darkBlobs(context, data);
+      const dots = await darkBlobs(decoder, data);
       assert.equal(dots.length, PLACES, `${dots.length} dots at ${at} ms`);
 
       const cx = dots.reduce((s, d) => s + d.x, 0) / PLACES;
@@ -228,17 +233,16 @@ describe('loading dialog', () => {
         );
       }
     }
-    await page.evaluate(() => {
-      window.__holdDelay = false;
-    });
+    await decoder.close();
+    await page.evaluate(() => window.__releaseDialog());
     await waitForTestId(page, 'SearchScreen');
   });
 
   test('the next screen is made out of sight: nothing of it shows, loads, adds history or takes a key before its transition', async () => {
-    const { page } = app;
+    const { page, server } = fixture;
     // A returning user by now (the test above skipped the sign-in).
     await page.goto(server.url);
-    await waitForTestId(page, 'HomeScreen');
+    await passSplash(page, 'HomeScreen');
     const state = () =>
       page.evaluate(() => {
         const made = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)];
@@ -282,9 +286,7 @@ describe('loading dialog', () => {
     }
 
     // Behind the dialog the browser is made, hidden: no frame, no history entry.
-    await page.evaluate(() => {
-      window.__holdDelay = true;
-    });
+    await page.evaluate(() => (window.__holdDialog = true));
     await pressLabel(page, 'Live Score');
     await eventually(async () => (await state()).browser[0] === 1, 'the browser made ahead');
     await page.keyboard.press('Tab');
@@ -293,9 +295,7 @@ describe('loading dialog', () => {
     assert.equal(underDialog.history, onHome.history, 'no history entry yet');
     assert.equal(underDialog.focus, 'Loading', 'the focus stays in the dialog');
 
-    await page.evaluate(() => {
-      window.__holdDelay = false;
-    });
+    await page.evaluate(() => window.__releaseDialog());
     await waitForTestId(page, 'SearchScreen');
     await eventually(async () => (await state()).frames === 1, "the browser's frame");
     const browsing = await state();

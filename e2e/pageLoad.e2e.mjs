@@ -1,18 +1,21 @@
 // The browser's progress line: while a page is on its way, a 2 px line in the accent colour runs
 // along the top edge of the page, over it (the page keeps its size and place), and it goes
 // once the page has loaded; the same for an address typed into the address bar.
+//
+// The app's delays run on the page's clock and are passed at once; the page's load is the
+// browser's own, held and let go by the journey.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { destinations, hosts } from './appConfig.mjs';
 import {
-  byLabel,
-  shownCount,
-  launchApp,
-  pressLabel,
+  addressField,
+  appFixture,
+  framedEcho,
+  openSearchScreen,
+  passSplash,
   screenshot,
-  startAsReturningUser,
-  startStaticServer,
+  shownCount,
   waitForGone,
   waitForTestId,
 } from './support.mjs';
@@ -60,31 +63,27 @@ async function lineLooks(page) {
 }
 
 describe('the progress line over a loading page', () => {
-  let server;
-  let app;
   let hold;
-
-  before(async () => {
-    server = await startStaticServer();
-    app = await launchApp();
-    const liveScore = new URL(destinations.find((d) => d.label === 'Live Score').url);
-    hold = await holdHost(app.context, liveScore.hostname);
-    await startAsReturningUser(app.page, server);
+  // Registered first, so that it runs before the fixture closes the browser: no answer is left
+  // waiting.
+  after(() => hold?.releaseAll());
+  const liveScore = new URL(destinations.find((d) => d.label === 'Live Score').url);
+  const fixture = appFixture({
+    returning: true,
+    clock: true,
+    routes: async (app) => {
+      hold = await holdHost(app.context, liveScore.hostname);
+    },
   });
 
-  after(async () => {
-    hold?.releaseAll();
-    await app?.close();
-    await server?.close();
+  before(async () => {
+    await fixture.page.goto(fixture.server.url);
+    await passSplash(fixture.page, 'HomeScreen');
   });
 
   test('runs along the top of the page until it has loaded, and takes no room', async () => {
-    const { page } = app;
-    await pressLabel(page, 'Live Score');
-    await waitForTestId(page, 'TestInterstitial', 3000);
-    await pressLabel(page, 'Close ad');
-    await waitForGone(page, 'TestInterstitial');
-    await waitForTestId(page, 'SearchScreen');
+    const { page } = fixture;
+    await openSearchScreen(page, 'Live Score');
     await waitForTestId(page, 'WebViewProgress', 3000);
     assert.ok(hold.held() > 0, 'the page is still on its way');
 
@@ -110,15 +109,14 @@ describe('the progress line over a loading page', () => {
   });
 
   test('shows again for an address typed into the address bar', async () => {
-    const { page } = app;
-    const field = byLabel(page, 'Address').first();
+    const { page } = fixture;
+    const field = addressField(page);
     const typed = `https://${hosts.cricketNewsHost}/typed`;
     await field.fill(typed);
     await field.press('Enter');
     await waitForTestId(page, 'WebViewProgress', 3000);
     hold.releaseAll();
     await waitForGone(page, 'WebViewProgress', 5000);
-    const echo = page.frameLocator('iframe').first().locator('#echo');
-    assert.equal(await echo.textContent(), typed);
+    assert.equal(await framedEcho(page).textContent(), typed);
   });
 });

@@ -11,6 +11,7 @@ import { after, before } from 'node:test';
 import {
   SCREENS,
   byLabel,
+  byTestId,
   launchApp,
   pressLabel,
   waitForGone,
@@ -234,4 +235,40 @@ export function seeded(seed) {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+// ---- The app's delays, timed on the clock -------------------------------------------------------
+
+/**
+ * Runs the page's clock through the next `ms` at once, every timer firing at its own moment (where
+ * `passDelay` fires them all at its end). For a journey that times the app's delays in the page's
+ * clock (the timeline's stamps): a delay set too short still ends early there.
+ */
+export async function runDelay(page, ms = 1000) {
+  if (clocked.has(page)) await page.clock.runFor(ms);
+}
+
+/**
+ * Waits until the splash's second has begun: the screen that follows it (`next`) is then in the
+ * page, made ahead out of sight (or shown already, should the second have passed).
+ */
+export async function whenSplashCounts(page, next = 'HomeScreen', timeout = 10_000) {
+  await byTestId(page, next).first().waitFor({ state: 'attached', timeout });
+}
+
+/** From the splash to the screen that follows it, its second passed on the clock. */
+export async function passSplash(page, next = 'HomeScreen') {
+  await whenSplashCounts(page, next);
+  await passDelay(page);
+  await waitForTestId(page, next);
+}
+
+/**
+ * Keeps the splash up from the page's start while a journey looks at it: its second, a one-second
+ * timer like the dialog's, waits until `window.__releaseDialog()` (see `holdTheDialog`). With a
+ * clock, call it after `openApp`, so that the held timer is the clock's.
+ */
+export async function holdTheSplash(context) {
+  await context.addInitScript(holdTheDialog);
+  await context.addInitScript(() => (window.__holdDialog = true));
 }
