@@ -2,34 +2,38 @@
 // loses the focus) never take what the user types into the address bar; the user's own tap on
 // the page and Tab still move the focus.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import { hosts } from './appConfig.mjs';
 import {
-  byLabel,
+  addressField,
+  appFixture,
   eventually,
-  launchApp,
-  sleep,
-  startAsReturningUser,
-  startStaticServer,
-  waitForTestId,
+  openSearchScreen,
+  passDelay,
+  passSplash,
   pressLabel,
   waitForGone,
+  waitForTestId,
 } from './support.mjs';
 
+// Each page counts its own calls to focus() on its body (data-focus-calls), so that the journey
+// can wait for them instead of for a while.
 const pages = {
   // Takes the focus whenever its window loses it: as soon as the user clicks the bar.
-  'focus.blur.example': "field.focus(); window.addEventListener('blur', () => field.focus());",
+  'focus.blur.example': "take(); window.addEventListener('blur', take);",
   // Takes it once, a while after its load, while the user is in the bar.
-  'focus.late.example': 'setTimeout(() => field.focus(), 600);',
-  'focus.timer.example': 'setInterval(() => field.focus(), 50);',
+  'focus.late.example': 'setTimeout(take, 600);',
+  'focus.timer.example': 'setInterval(take, 50);',
   // Never takes the focus.
   'quiet.example': '',
 };
 
-const pageHtml = (script) =>
-  `<!doctype html><html><head><meta charset="utf-8"><title>Focus</title></head><body>` +
-  `<input id="field" aria-label="Page field"><script>const field = document.getElementById('field'); ${script}</script></body></html>`;
+const pageHtml = (name, script = pages[name]) =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>Focus</title></head><body data-page="${name}">` +
+  `<input id="field" aria-label="Page field"><script>const field = document.getElementById('field'); ` +
+  `let calls = 0; const take = () => { field.focus(); document.body.dataset.focusCalls = String(++calls); }; ` +
+  `${script}</script></body></html>`;
 
 const typed = 'my.bank.example/login?pw=secret';
 
@@ -40,44 +44,57 @@ function isSubsequence(part, whole) {
 }
 
 describe('a framed page that focuses its own input', () => {
-  let server;
-  let app;
+  const fixture = appFixture({
+    returning: true,
+    clock: true,
+    // Registered after the launch's echo route, so it answers first for these hosts.
+    routes: (app) =>
+      app.context.route(
+        (url) => url.hostname in pages,
+        (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/html; charset=utf-8',
+            body: pageHtml(new URL(route.request().url()).hostname),
+          }),
+      ),
+  });
 
   before(async () => {
-    server = await startStaticServer();
-    app = await launchApp();
-    // Registered after the launch's echo route, so it answers first for these hosts.
-    await app.context.route(
-      (url) => url.hostname in pages,
-      (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'text/html; charset=utf-8',
-          body: pageHtml(pages[new URL(route.request().url()).hostname]),
-        }),
+    const { page, server } = fixture;
+    await page.goto(server.url);
+    await passSplash(page, 'HomeScreen');
+    await openSearchScreen(page);
+  });
+
+  const field = () => addressField(fixture.page);
+  const framed = () => fixture.page.frameLocator('iframe').first();
+  const pageField = () => framed().locator('#field');
+  /** The framed page's calls to focus() so far, if `name` is the page shown. */
+  const focusCalls = async (name) =>
+    Number(
+      (await framed()
+        .locator(`body[data-page="${name}"]`)
+        .getAttribute('data-focus-calls', { timeout: 1000 })
+        .catch(() => null)) ?? 0,
     );
-    const { page } = app;
-    await startAsReturningUser(page, server);
-    await pressLabel(page, 'Live Score');
-    await waitForTestId(page, 'TestInterstitial', 5000);
-    await pressLabel(page, 'Close ad');
-    await waitForGone(page, 'TestInterstitial');
-    await waitForTestId(page, 'SearchScreen');
-  });
-
-  after(async () => {
-    await app?.close();
-    await server?.close();
-  });
-
-  const field = () => byLabel(app.page, 'Address').first();
-  const pageField = () => app.page.frameLocator('iframe').first().locator('#field');
+  const focused = () =>
+    fixture.page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
+    );
+  /** Once the page and then the app have run what they had queued (a focus and its take-back). */
+  const bothHadTheirTurn = async () => {
+    await framed()
+      .locator('body')
+      .evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await fixture.page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+  };
 
   // The page on screen may be one that takes the focus every 50 ms, and a key in the moment
   // before the app takes it back goes to that page (see the README): submit until the frame
   // shows the new page.
   async function open(host) {
-    const { page } = app;
+    const { page } = fixture;
     const shows = () =>
       page.evaluate(
         (wanted) =>
@@ -90,61 +107,92 @@ describe('a framed page that focuses its own input', () => {
         await field().fill(`${host}/`);
         if ((await field().inputValue()) !== `${host}/`) return false;
         await page.keyboard.press('Enter');
-        await sleep(500);
-        return shows();
+        // The frame is pointed at the page as the bar submits: an Enter that the old page took
+        // changes nothing.
+        return eventually(shows, `the frame pointed at ${host}`, 1000).catch(() => false);
       },
       `the frame showing ${host}`,
       15_000,
     );
-    await pageField().waitFor();
+    await framed().locator(`body[data-page="${host}"] #field`).waitFor();
   }
 
-  /** Loads `host`, clicks the bar, waits `before` ms, types `typed` and lets the page go on. */
-  async function typeIntoBar(host, before) {
-    const { page } = app;
-    await open(host);
-    await field().click();
-    await sleep(before);
-    await page.keyboard.type(typed, { delay: 30 });
-    await sleep(300);
+  /** Reads where the typing went: the bar's text, the page's field and the focus. */
+  async function result() {
     return {
       bar: await field().inputValue(),
       page: await pageField().inputValue(),
-      focus: await page.evaluate(
-        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
-      ),
+      focus: await focused(),
     };
   }
 
   test('a page that takes the focus when its window loses it gets no key', async () => {
-    assert.deepEqual(await typeIntoBar('focus.blur.example', 300), {
-      bar: typed,
-      page: '',
-      focus: 'Address',
-    });
+    const host = 'focus.blur.example';
+    await open(host);
+    const before = await focusCalls(host);
+    await field().click();
+    // The click takes the window's focus from the page, which takes it back for its field; the
+    // bar then takes it back in turn.
+    await eventually(
+      async () => (await focusCalls(host)) > before && (await focused()) === 'Address',
+      'the page focusing its field as its window lost the focus, and the bar taking it back',
+      5000,
+    );
+    await fixture.page.keyboard.type(typed, { delay: 30 });
+    await bothHadTheirTurn();
+    assert.deepEqual(await result(), { bar: typed, page: '', focus: 'Address' });
   });
 
   test('a page that takes the focus once while the user is in the bar loses it at once', async () => {
-    assert.deepEqual(await typeIntoBar('focus.late.example', 900), {
-      bar: typed,
-      page: '',
-      focus: 'Address',
-    });
+    const host = 'focus.late.example';
+    // The page's focus must come after the click in the bar: on a machine so slow that it came
+    // before, the page is loaded again.
+    await eventually(
+      async () => {
+        await open(host);
+        await field().click();
+        return (await focusCalls(host)) === 0;
+      },
+      'the bar clicked before the page took the focus',
+      30_000,
+    );
+    await eventually(
+      async () => (await focusCalls(host)) === 1 && (await focused()) === 'Address',
+      "the page's late focus, and the bar taking it back",
+      5000,
+    );
+    await fixture.page.keyboard.type(typed, { delay: 30 });
+    await bothHadTheirTurn();
+    assert.deepEqual(await result(), { bar: typed, page: '', focus: 'Address' });
   });
 
   // Chromium hands the keys to a cross-origin frame that focused itself until the app has taken
   // the focus back, a few milliseconds later (see the README): a key in that moment is lost to
   // the bar. What the bar holds stays in typing order, and the focus stays with it.
   test('a page that takes the focus every 50 ms never keeps it', async () => {
-    const result = await typeIntoBar('focus.timer.example', 0);
-    assert.equal(result.focus, 'Address', JSON.stringify(result));
-    console.log(`every 50 ms: the bar got ${result.bar}`);
-    assert.ok(isSubsequence(result.bar, typed), `${result.bar} out of ${typed}`);
-    assert.ok(result.bar.length > typed.length / 2, `the bar got only ${result.bar}`);
+    const host = 'focus.timer.example';
+    const { page } = fixture;
+    await open(host);
+    await field().click();
+    // One key every 30 ms against a focus every 50 ms: keys land in every phase of the timer.
+    await page.keyboard.type(typed, { delay: 30 });
+    // The page goes on taking the focus after the last key: twice more, each answered.
+    const after = await focusCalls(host);
+    await eventually(
+      async () => (await focusCalls(host)) >= after + 2,
+      'two more focus calls of the page',
+      5000,
+    );
+    await bothHadTheirTurn();
+    const seen = await result();
+    assert.equal(seen.focus, 'Address', JSON.stringify(seen));
+    console.log(`every 50 ms: the bar got ${seen.bar}`);
+    assert.ok(isSubsequence(seen.bar, typed), `${seen.bar} out of ${typed}`);
+    assert.ok(seen.bar.length > typed.length / 2, `the bar got only ${seen.bar}`);
   });
 
   test("the user's own tap on the page and Tab still leave the bar", async () => {
-    const { page } = app;
+    const { page } = fixture;
     await open('quiet.example');
     await field().click();
     await page.keyboard.press('Tab');
@@ -153,7 +201,17 @@ describe('a framed page that focuses its own input', () => {
       'Share',
     );
     await field().click();
-    await sleep(300);
+    // With the bar focused the frame is inert, so that the tap lands around it: the user's own.
+    await eventually(
+      () =>
+        page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') === 'Address' &&
+            document.querySelector('iframe')?.hasAttribute('inert'),
+        ),
+      'the bar focused and the frame held off',
+      3000,
+    );
     const frame = await page.locator('iframe').first().boundingBox();
     await page.mouse.click(frame.x + frame.width / 2, frame.y + frame.height / 2);
     await eventually(
@@ -164,9 +222,14 @@ describe('a framed page that focuses its own input', () => {
   });
 
   test("a page that focuses itself behind the test ad does not take the ad's keys", async () => {
-    const { page } = app;
+    const { page, app } = fixture;
+    const adRequests = () => app.consoleLines.filter((line) => line === 'InterstitialAd call');
+    const requestsBefore = adRequests().length;
     await pressLabel(page, 'Close');
     await waitForTestId(page, 'HomeScreen');
+    // Home asks for its next ad as the browser closes; the dialog's second, passed below at
+    // once, covers its load.
+    await eventually(() => adRequests().length > requestsBefore, 'the next ad asked for', 5000);
     // The next tile's page takes the focus at its load and whenever its window loses it.
     await app.context.route(
       (url) => url.hostname === hosts.cricketNewsHost,
@@ -174,13 +237,21 @@ describe('a framed page that focuses its own input', () => {
         route.fulfill({
           status: 200,
           contentType: 'text/html; charset=utf-8',
-          body: pageHtml(pages['focus.blur.example']),
+          body: pageHtml('behind the ad', pages['focus.blur.example']),
         }),
     );
     await pressLabel(page, 'Live Score');
+    await waitForTestId(page, 'LoadingDialog', 3000);
+    await passDelay(page);
     await waitForTestId(page, 'TestInterstitial', 5000);
     await pageField().waitFor({ state: 'attached' });
-    await sleep(500);
+    // The page has taken the focus at its load, and the ad has taken it back.
+    await eventually(
+      async () => (await focusCalls('behind the ad')) > 0,
+      'the page behind the ad focusing its field',
+      5000,
+    );
+    await bothHadTheirTurn();
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
       'Close ad',

@@ -3,15 +3,16 @@
 // reached; Escape closes the test ad as the phone's back does; and after each dialog or screen
 // the focus is on what the user was on, or on the new screen's first control, never the body.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import {
+  appFixture,
   byTestId,
-  shownCount,
   eventually,
   holdTheDialog,
-  launchApp,
-  startStaticServer,
+  passDelay,
+  passSplash,
+  shownCount,
   waitForGone,
   waitForTestId,
 } from './support.mjs';
@@ -54,36 +55,30 @@ async function tabs(page, times) {
   return stops;
 }
 
-/** The journey lets each dialog go at once, so it first waits for the ad the screen asked for;
- *  in use, the dialog's second covers that load. */
-function adsLoaded(consoleLines, count, whose) {
-  return eventually(
-    () => consoleLines.filter((line) => line === 'InterstitialAd loaded').length >= count,
-    `${whose} interstitial to load`,
-  );
+/** The journey lets each dialog go at once, so it first waits for the ad the screen asked for
+ *  (its load passed on the clock); in use, the dialog's second covers that load. */
+async function adsLoaded(page, consoleLines, count, whose) {
+  const seen = (line) => consoleLines.filter((l) => l === line).length >= count;
+  await eventually(() => seen('InterstitialAd call'), `${whose} interstitial asked for`);
+  await passDelay(page, 300);
+  await eventually(() => seen('InterstitialAd loaded'), `${whose} interstitial to load`);
 }
 
 describe('the whole road by keyboard', () => {
-  let server;
+  const fixture = appFixture({ clock: true });
   let app;
 
   before(async () => {
-    server = await startStaticServer();
-    app = await launchApp();
+    app = fixture.app;
     // The dialog stays up while the journey presses keys in it; it goes on the journey's word.
     await app.context.addInitScript(holdTheDialog);
   });
 
-  after(async () => {
-    await app?.close();
-    await server?.close();
-  });
-
   test('login: Tab walks the two buttons; Enter on Skip opens the loading dialog', async () => {
     const { page, consoleLines } = app;
-    await page.goto(server.url);
-    await waitForTestId(page, 'LoginScreen');
-    await adsLoaded(consoleLines, 1, "the login screen's");
+    await page.goto(fixture.server.url);
+    await passSplash(page, 'LoginScreen');
+    await adsLoaded(page, consoleLines, 1, "the login screen's");
     await page.evaluate(() => (window.__holdDialog = true));
     assert.deepEqual(await tabs(page, 2), [
       'Sign In With Google (LoginScreen)',
@@ -123,7 +118,7 @@ describe('the whole road by keyboard', () => {
     await page.keyboard.press('Shift+Tab');
     assert.equal(await focused(page), 'Search or type your URL (HomeScreen)');
     await tabs(page, 2);
-    await adsLoaded(consoleLines, 2, "home's");
+    await adsLoaded(page, consoleLines, 2, "home's");
     await page.evaluate(() => (window.__holdDialog = true));
     await page.keyboard.press('Enter');
     await waitForTestId(page, 'LoadingDialog', 2000);
@@ -173,7 +168,7 @@ describe('the whole road by keyboard', () => {
 
   test('a key pressed before the dialog has been drawn goes to the dialog, not the tile', async () => {
     const { page, consoleLines, pageErrors } = app;
-    await adsLoaded(consoleLines, 3, "home's next");
+    await adsLoaded(page, consoleLines, 3, "home's next");
     await page.evaluate(() => (window.__holdDialog = true));
     // Enter on the tile, then Enter again in the same moment: the dialog is in the page but no
     // frame has shown it yet, and the tile still has the focus. Only the second key is a

@@ -4,15 +4,24 @@
 // show, the loading dialog never open longer than 1.5 s, never two search screens at once, and
 // the splash never back without a reload. A failure names its seed; replay one with
 // MONKEY_SEED=<seed> [MONKEY_ACTIONS=<n>] npm run e2e -- e2e/monkey.e2e.mjs
+//
+// Each seed has its own server and Chromium, and the seeds run side by side. The app runs in
+// real time: the run's history traversals, reloads and frame loads are the browser's own, and a
+// person's pauses between actions are part of what is tried. The time bounds count the page's
+// running time: the spans in which its main thread got to run nothing else (a machine that
+// starves the page, or a long task) are left out, as the page's own heartbeat finds them. They
+// judge the app's timing (the dialog's one second, a screen at all), not its speed, which the
+// bench measures.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { SCREENS, launchApp, sleep, startStaticServer } from './support.mjs';
+import { SCREENS, eventually, openApp, seeded } from './support.mjs';
 
 const SEEDS = process.env.MONKEY_SEED ? [Number(process.env.MONKEY_SEED)] : [11, 2024, 777777];
 const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 250);
+/** The longest the loading dialog may stay open, in the page's running time. */
 const DIALOG_LIMIT_MS = 1500;
-/** How long a fresh document may take to show its first screen. */
+/** How long a fresh document may take to show its first screen, in the page's running time. */
 const FIRST_SCREEN_MS = 5000;
 /** How long after a back press on home the app may take to leave the tab. */
 const LEAVE_MS = 1000;
@@ -40,37 +49,84 @@ const TYPED = [
   ' ',
 ];
 
-/** mulberry32: a small seeded PRNG, so every run of a seed does the same things. */
-function prng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+/**
+ * An init script: the document's id, and its heartbeat. A beat every 50 ms notes each span in
+ * which it came late, in which the page's main thread ran nothing else: the time bounds leave
+ * those out, so that a machine that starves the page does not read as an app that keeps its
+ * dialog open.
+ */
+function identifyAndBeat() {
+  window.__docId = Math.random().toString(36).slice(2);
+  const every = 50;
+  // Lateness the beat's own timer has anyway.
+  const jitter = 10;
+  const stalls = [];
+  let last = performance.now();
+  window.__stalls = () => {
+    // The span still under way when a snapshot is read: the page is only now running again.
+    const now = performance.now();
+    return now - last > every + jitter ? [...stalls, [last + every, now]] : stalls;
   };
+  const beat = () => {
+    const now = performance.now();
+    if (now - last > every + jitter) stalls.push([last + every, now]);
+    last = now;
+    setTimeout(beat, every);
+  };
+  setTimeout(beat, every);
 }
 
-/** Reads the current document's id, timeline and clock in one go. */
+/** Reads the current document's id, timeline, clock and stalls in one go. */
 async function snapshot(page) {
   return page
     .evaluate(() => ({
       doc: window.__docId ?? null,
       log: window.__timeline ?? [],
       now: performance.now(),
+      stalls: window.__stalls?.() ?? [],
       rejections: window.__unhandledRejections ?? [],
     }))
     .catch(() => null); // a navigation under way: the next snapshot will tell
 }
 
+/** Of the page's time from `from` to `to`, what it spent running (its stalls left out). */
+function runningTime(stalls, from, to) {
+  let stalled = 0;
+  for (const [start, end] of stalls)
+    stalled += Math.max(0, Math.min(end, to) - Math.max(start, from));
+  return to - from - stalled;
+}
+
+/** Each time the loading dialog was open in one document: from when, how long of the page's
+ *  running time and how long in all, and whether it is open still (then up to now). */
+function dialogSpans({ log, now, stalls }) {
+  const spans = [];
+  let since = null;
+  const span = (to, open) => ({
+    from: since,
+    running: runningTime(stalls, since, to),
+    all: to - since,
+    open,
+  });
+  for (const { id, count, t } of log) {
+    if (id !== 'LoadingDialog') continue;
+    if (count > 0 && since === null) since = t;
+    if (count === 0 && since !== null) {
+      spans.push(span(t, false));
+      since = null;
+    }
+  }
+  if (since !== null) spans.push(span(now, true));
+  return spans;
+}
+
 /** Everything the timeline of one document must satisfy, as a list of broken rules. */
-function brokenRules({ log, now }) {
+function brokenRules(snap) {
+  const { log, now, stalls } = snap;
   const problems = [];
   const counts = Object.fromEntries([...SCREENS, 'LoadingDialog'].map((id) => [id, 0]));
   let anyScreenYet = false;
   let splashGone = false;
-  let dialogSince = null;
   for (const [index, { id, count, t, sample }] of log.entries()) {
     if (!(id in counts)) continue;
     counts[id] = count;
@@ -87,22 +143,17 @@ function brokenRules({ log, now }) {
         problems.push(`splash back without a reload at ${t.toFixed(0)} ms`);
       if (count === 0) splashGone = true;
     }
-    if (id === 'LoadingDialog') {
-      if (count > 0 && dialogSince === null) dialogSince = t;
-      if (count === 0 && dialogSince !== null) {
-        if (t - dialogSince > DIALOG_LIMIT_MS) {
-          problems.push(
-            `loading dialog open ${(t - dialogSince).toFixed(0)} ms (from ${dialogSince.toFixed(0)})`,
-          );
-        }
-        dialogSince = null;
-      }
-    }
   }
-  if (dialogSince !== null && now - dialogSince > DIALOG_LIMIT_MS) {
-    problems.push(`loading dialog still open after ${(now - dialogSince).toFixed(0)} ms`);
+  for (const { from, running, all, open } of dialogSpans(snap)) {
+    if (running <= DIALOG_LIMIT_MS) continue;
+    const times = `${running.toFixed(0)} ms of running time (${all.toFixed(0)} ms in all)`;
+    problems.push(
+      open
+        ? `loading dialog still open after ${times}`
+        : `loading dialog open ${times} from ${from.toFixed(0)}`,
+    );
   }
-  if (!anyScreenYet && now > FIRST_SCREEN_MS)
+  if (!anyScreenYet && runningTime(stalls, 0, now) > FIRST_SCREEN_MS)
     problems.push(`no screen ${now.toFixed(0)} ms after the start`);
   return problems;
 }
@@ -124,27 +175,43 @@ async function controls(page) {
     .catch(() => []);
 }
 
-describe('random use', () => {
-  let server;
-  before(async () => {
-    server = await startStaticServer();
-  });
-  after(async () => {
-    await server?.close();
-  });
+/**
+ * Waits until what the last action started is over: the document loaded, a screen on show and
+ * no loading dialog open. Past the bounds the rules allow for those, the rules report it.
+ */
+async function lastTransitionOver(page) {
+  const anyScreen = SCREENS.map((id) => `[data-testid="${id}"]:visible`).join(', ');
+  await eventually(
+    async () =>
+      (await snapshot(page)) !== null &&
+      (await page
+        .locator(anyScreen)
+        .count()
+        .catch(() => 0)) > 0 &&
+      (await page
+        .locator('[data-testid="LoadingDialog"]:visible')
+        .count()
+        .catch(() => 1)) === 0,
+    'the last transition to end',
+    FIRST_SCREEN_MS + DIALOG_LIMIT_MS,
+  ).catch(() => {});
+}
 
+/** A person's pause: between two actions, and the "wait" action itself. Its length is the
+ *  seed's, so that each run of a seed meets the app's timers at the same points. */
+const pause = (ms) => new Promise((resume) => setTimeout(resume, ms));
+
+describe('random use', { concurrency: true }, () => {
   for (const seed of SEEDS) {
     test(`seed ${seed}: ${ACTIONS} random actions keep the app sound`, async (t) => {
-      const random = prng(seed);
+      const random = seeded(seed);
       const pick = (list) => list[Math.floor(random() * list.length)];
       let size = SIZES[0];
-      const app = await launchApp({ viewport: size });
-      const { page, context, pageErrors } = app;
-      await context.addInitScript(() => {
-        window.__docId = Math.random().toString(36).slice(2);
-      });
+      const { server, app, page, close } = await openApp({ viewport: size });
+      const { context, pageErrors } = app;
+      await context.addInitScript(identifyAndBeat);
       const done = [];
-      // Per document, its latest timeline: what the run reached, reported at the end.
+      // Per document, its latest snapshot: what the run reached, reported at the end.
       const reached = new Map();
       const fail = (why) => {
         const from = Math.max(0, done.length - 12);
@@ -159,7 +226,7 @@ describe('random use', () => {
         // A back on home arrives at the app's first entry, and the app then leaves by itself a
         // moment later: wait for that before judging where the tab is. (Even a back on the
         // search screen may be one on home: the screen can already be on its way out.)
-        for (let waited = 0; inApp() && waited < LEAVE_MS; waited += 50) await sleep(50);
+        await eventually(() => !inApp(), 'the tab leaving the app', LEAVE_MS, 20).catch(() => {});
         // Back past the app's first entry leaves it; a person would come back to it.
         if (!inApp()) {
           await page.goto(server.url);
@@ -215,39 +282,42 @@ describe('random use', () => {
           } else {
             const ms = 100 + Math.floor(random() * 1100);
             done.push(`wait ${ms} ms`);
-            await sleep(ms);
+            await pause(ms);
           }
-          await sleep(20 + Math.floor(random() * 120));
+          await pause(20 + Math.floor(random() * 120));
 
           if (pageErrors.length > 0) fail(`page error: ${pageErrors[0]}`);
           if (!inApp()) fail(`the app left the tab for ${page.url()} with no back press`);
           const now = await snapshot(page);
           if (now === null) continue;
-          reached.set(now.doc, now.log);
+          reached.set(now.doc, now);
           if (now.rejections.length > 0) fail(`unhandled rejection: ${now.rejections[0]}`);
           const problems = brokenRules(now);
           if (problems.length > 0) fail(problems.join('; '));
         }
         // Let the last transition finish, then check once more.
-        await sleep(2500);
         await backInApp();
+        await lastTransitionOver(page);
         const last = await snapshot(page);
         assert.ok(last, `seed ${seed}: the page did not answer at the end`);
         const problems = brokenRules(last);
         if (problems.length > 0) fail(problems.join('; '));
         if (pageErrors.length > 0) fail(`page error: ${pageErrors[0]}`);
-        reached.set(last.doc, last.log);
+        reached.set(last.doc, last);
         const opened = (id) =>
           [...reached.values()].reduce(
-            (sum, log) => sum + log.filter((e) => e.id === id && e.count > 0).length,
+            (sum, { log }) => sum + log.filter((e) => e.id === id && e.count > 0).length,
             0,
           );
+        const longest = [...reached.values()]
+          .flatMap(dialogSpans)
+          .reduce((a, b) => (b.running > a.running ? b : a), { running: 0, all: 0 });
         t.diagnostic(
-          `seed ${seed}: ${reached.size} document(s); shown ${['LoginScreen', 'HomeScreen', 'LoadingDialog', 'TestInterstitial', 'SearchScreen'].map((id) => `${id} x${opened(id)}`).join(', ')}`,
+          `seed ${seed}: ${reached.size} document(s); shown ${['LoginScreen', 'HomeScreen', 'LoadingDialog', 'TestInterstitial', 'SearchScreen'].map((id) => `${id} x${opened(id)}`).join(', ')}; the longest dialog ${longest.running.toFixed(0)} ms of running time (${longest.all.toFixed(0)} ms in all)`,
         );
         assert.ok(opened('SplashScreen') > 0, `seed ${seed}: nothing was ever shown`);
       } finally {
-        await app.close();
+        await close();
       }
     });
   }

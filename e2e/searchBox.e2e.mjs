@@ -1,37 +1,37 @@
 // The home search box in a browser: keys typed into its field (Space included) only edit the
 // field, a click on the box opens the web search, and the focused box draws no browser ring.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import { destinations } from './appConfig.mjs';
 import {
+  appFixture,
   byLabel,
-  shownCount,
   eventually,
-  launchApp,
+  passDelay,
+  passSplash,
   pressLabel,
   screenshot,
-  sleep,
-  startAsReturningUser,
-  startStaticServer,
+  shownCount,
   waitForTestId,
 } from './support.mjs';
 
 const searchHint = 'Search or type your URL';
 
+/** Once the page has painted twice more: a transition a key started would be in the page. */
+const twoFramesLater = (page) =>
+  page.evaluate(
+    () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
+  );
+
 describe('the home search box', () => {
-  let server;
+  const fixture = appFixture({ returning: true, clock: true });
   let app;
 
   before(async () => {
-    server = await startStaticServer();
-    app = await launchApp();
-    await startAsReturningUser(app.page, server);
-  });
-
-  after(async () => {
-    await app?.close();
-    await server?.close();
+    app = fixture.app;
+    await fixture.page.goto(fixture.server.url);
+    await passSplash(fixture.page, 'HomeScreen');
   });
 
   test('typing words with spaces, then Enter, only edits the field', async () => {
@@ -40,7 +40,9 @@ describe('the home search box', () => {
     await field.focus();
     await page.keyboard.type('a b  c');
     await page.keyboard.press('Enter');
-    await sleep(400);
+    // A press on the box shows the dialog within two frames: so would an Enter that started the
+    // transition.
+    await twoFramesLater(page);
     assert.equal(await shownCount(page, 'LoadingDialog'), 0, 'no transition started');
     assert.equal(await field.inputValue(), 'a b  c');
   });
@@ -61,6 +63,7 @@ describe('the home search box', () => {
     const { page, requests } = app;
     await pressLabel(page, searchHint);
     await waitForTestId(page, 'LoadingDialog', 2000);
+    await passDelay(page);
     await waitForTestId(page, 'TestInterstitial', 3000);
     await pressLabel(page, 'Close ad');
     await waitForTestId(page, 'SearchScreen');
