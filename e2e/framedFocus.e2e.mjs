@@ -91,7 +91,7 @@ describe('a framed page that focuses its own input', () => {
   };
 
   // The page on screen may be one that takes the focus every 50 ms, and a key in the moment
-  // before the app takes it back goes to that page (see the README): submit until the frame
+  // before the app takes it back goes to that page (see docs/web-build.md): submit until the frame
   // shows the new page.
   async function open(host) {
     const { page } = fixture;
@@ -167,7 +167,7 @@ describe('a framed page that focuses its own input', () => {
   });
 
   // Chromium hands the keys to a cross-origin frame that focused itself until the app has taken
-  // the focus back, a few milliseconds later (see the README): a key in that moment is lost to
+  // the focus back, a few milliseconds later (see docs/web-build.md): a key in that moment is lost to
   // the bar. What the bar holds stays in typing order, and the focus stays with it.
   test('a page that takes the focus every 50 ms never keeps it', async () => {
     const host = 'focus.timer.example';
