@@ -115,11 +115,13 @@ export const PlatformWebView = function PlatformWebView({
   };
 
   const handOff = (destination: Extract<LinkDestination, { kind: 'otherApp' }>) => {
-    void openInOtherApp(destination).then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind === 'fallback') navigateMainFrame(outcome.url);
-      else if (outcome.kind === 'noApp') setNoAppShownAt((shown) => (shown ?? 0) + 1);
-    });
+    void openInOtherApp(destination)
+      .catch(() => ({ kind: 'noApp' }) as const)
+      .then((outcome) => {
+        if (!mounted.current) return;
+        if (outcome.kind === 'fallback') navigateMainFrame(outcome.url);
+        else if (outcome.kind === 'noApp') setNoAppShownAt((shown) => (shown ?? 0) + 1);
+      });
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
