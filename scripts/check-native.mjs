@@ -92,6 +92,24 @@ function read(file) {
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
+function sourceFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+// A page's link to another app goes to the system through Linking.openURL, whose own answer
+// says whether an app took it: Android's startActivity is not filtered by package visibility,
+// and iOS's openURL reads no LSApplicationQueriesSchemes. Only canOpenURL would need them
+// declared (Android 11 <queries>, the iOS list), so the build declares none while nothing asks.
+const canOpenAskers = sourceFiles(join(ROOT, 'src')).filter((file) =>
+  /\bcanOpenURL\b/.test(read(file)),
+);
+const declaredSchemes = (text, pattern) =>
+  [...text.matchAll(pattern)].map((match) => match[1]).join(', ') || 'none';
+
 mkdirSync(tmpRoot, { recursive: true });
 const nativeBefore = ['android', 'ios'].filter((d) => existsSync(join(ROOT, d)));
 const template = templateTarball();
@@ -123,6 +141,12 @@ try {
       'manifest asks for the INTERNET permission',
       manifest.includes('android:name="android.permission.INTERNET"'),
     );
+    const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+    check(
+      `links to other apps need no <queries>: nothing asks canOpenURL (declared schemes: ${declaredSchemes(queries, /android:scheme="([^"]*)"/g)})`,
+      canOpenAskers.length === 0,
+      `canOpenURL in ${canOpenAskers.map((f) => relative(ROOT, f)).join(', ')}: declare its schemes`,
+    );
     check(
       `package id is ${androidPackage}`,
       Boolean(androidPackage) &&
@@ -143,6 +167,14 @@ try {
       `Info.plist carries the ad app id (${adsPlugin?.iosAppId})`,
       Boolean(gad) && gad[1] === adsPlugin?.iosAppId,
       gad ? `found ${gad[1]}` : 'no GADApplicationIdentifier',
+    );
+    const queried = plist.match(
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/,
+    )?.[1];
+    check(
+      `links to other apps need no LSApplicationQueriesSchemes: nothing asks canOpenURL (declared: ${declaredSchemes(queried ?? '', /<string>([^<]*)<\/string>/g)})`,
+      canOpenAskers.length === 0,
+      `canOpenURL in ${canOpenAskers.map((f) => relative(ROOT, f)).join(', ')}: declare its schemes`,
     );
     const project = appDir ? read(join(iosDir, `${appDir}.xcodeproj`, 'project.pbxproj')) : '';
     check(

@@ -109,13 +109,28 @@ export function defineServices(modules, phone) {
   }));
   modules.define('RNSModule', () => ({}));
 
-  const linking = { opened: [] };
+  // `noApp`: the schemes no app on this phone takes. openURL then rejects as the platform's
+  // does: Android's startActivity throws ActivityNotFoundException, iOS's openURL completes with
+  // NO (RCTLinkingManager.mm).
+  const linking = { opened: [], refused: [], noApp: new Set() };
   phone.linking = linking;
+  const takenBySomeApp = (url) =>
+    !linking.noApp.has(/^([^:]*):/.exec(url)?.[1].toLowerCase() ?? '');
   linking.module = () => ({
     getConstants: () => ({}),
     getInitialURL: () => Promise.resolve(null),
-    canOpenURL: () => Promise.resolve(true),
+    canOpenURL: (url) => Promise.resolve(takenBySomeApp(url)),
     openURL: (url) => {
+      if (!takenBySomeApp(url)) {
+        linking.refused.push(url);
+        return Promise.reject(
+          new Error(
+            phone.platform === 'android'
+              ? `Could not open URL '${url}': No Activity found to handle Intent`
+              : `Unable to open URL: ${url}`,
+          ),
+        );
+      }
       linking.opened.push(url);
       return Promise.resolve(true);
     },

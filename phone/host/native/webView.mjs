@@ -4,8 +4,23 @@
 // page follows asks shouldOverrideUrlLoading, which holds a lock until the JavaScript answers
 // through RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier, or 250 ms pass), RNCWebChromeClient
 // (progress 0..1) and the view's commands (goBack, goForward, reload, stopLoading, loadUrl, …).
-// The pages themselves are the phone's to script: finish, fail.
+// The pages themselves are the phone's to script: finish, fail, follow a link, open a window.
+//
+// What a real page does beyond that, from the same sources (RNCWebChromeClient.onCreateWindow,
+// RNCWebViewClient.onRenderProcessGone; apple/RNCWebViewImpl.m decidePolicyForNavigationAction,
+// createWebViewWithConfiguration, webViewWebContentProcessDidTerminate):
+// - a new window (openWindow): the platform's pop-up blocker drops one opened without a tap unless
+//   javaScriptCanOpenWindowsAutomatically is on. Android makes a new WebView; with
+//   hasOnOpenWindowEvent its first navigation becomes topOpenWindow, without it the WebView loads
+//   out of sight. iOS sends topOpenWindow straight from the navigation policy; without it the
+//   request is asked as the page's own, then loaded into the same view and asked again.
+// - an address of a scheme no web view loads (tel:, intent:, …), once allowed, fails as the
+//   engine fails it: net::ERR_UNKNOWN_URL_SCHEME on Android, "unsupported URL" on iOS.
+// - the page's process dies (processGone): Android's WebView is dead from then on (it answers no
+//   command and loads nothing); iOS's WKWebView stays, blank, until it loads again.
 const LOCK_WAIT_MS = 250;
+const loadable = new Set(['http', 'https', 'about', 'data', 'blob']);
+const schemeOf = (url) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase() ?? '';
 
 export function defineWebView(modules, phone) {
   const locks = new Map();
@@ -41,6 +56,7 @@ export function defineWebView(modules, phone) {
       phone.fabric.dispatch(node.instanceHandle, type, payload);
   };
   const startLoad = (view, url, { push = true } = {}) => {
+    if (view.dead) return;
     if (push) {
       view.history = view.history.slice(0, view.index + 1);
       view.history.push(url);
@@ -48,9 +64,32 @@ export function defineWebView(modules, phone) {
     }
     view.url = url;
     view.loading = true;
+    view.blank = false;
     view.loads.push(url);
     send(view, 'topLoadingStart', event(view, url));
     send(view, 'topLoadingProgress', event(view, url, { progress: 0.1 }));
+    if (!loadable.has(schemeOf(url))) {
+      view.loading = false;
+      const [code, description] =
+        phone.platform === 'android'
+          ? [-10, 'net::ERR_UNKNOWN_URL_SCHEME']
+          : [-1002, 'unsupported URL'];
+      send(view, 'topLoadingError', event(view, url, { code, description }));
+    }
+  };
+  const props = (view) => phone.fabric.latest(view.node)?.props ?? {};
+  /** The page's request, held on a lock until the JavaScript answers (or the wait ends). */
+  const ask = (view, url, extra = {}) => {
+    const lockIdentifier = nextLock++;
+    locks.set(lockIdentifier, 'undecided');
+    send(
+      view,
+      'topShouldStartLoadWithRequest',
+      event(view, url, { lockIdentifier, navigationType: 'click', isTopFrame: true, ...extra }),
+    );
+    const answer = locks.get(lockIdentifier);
+    locks.delete(lockIdentifier);
+    return answer === 'undecided' ? 'allowed after waiting' : answer;
   };
 
   const webView = {
@@ -77,22 +116,78 @@ export function defineWebView(modules, phone) {
       view.loading = false;
       send(view, 'topLoadingError', event(view, view.url, { code, description }));
     },
-    /** The page follows a link: the JavaScript is asked, and the load goes on unless refused. */
-    followLink(url) {
+    /**
+     * The page follows a link: the JavaScript is asked, and the load goes on unless refused.
+     * `subFrame` (iOS only tells): the link is followed inside a frame of the page, whose load
+     * does not replace what is shown.
+     */
+    followLink(url, { subFrame = false } = {}) {
       const view = webView.current();
-      const lockIdentifier = nextLock++;
-      locks.set(lockIdentifier, 'undecided');
-      send(
-        view,
-        'topShouldStartLoadWithRequest',
-        event(view, url, { lockIdentifier, navigationType: 'click', isTopFrame: true }),
-      );
+      if (view.dead) throw new Error('A dead web view shows no page to follow a link in');
       // The answer came back within the handler, or the web view allows it after waiting.
-      const answer = locks.get(lockIdentifier);
-      locks.delete(lockIdentifier);
-      if (answer !== 'refuse') startLoad(view, url);
-      return answer === 'undecided' ? 'allowed after waiting' : answer;
+      const answer = ask(
+        view,
+        url,
+        subFrame && phone.platform === 'ios' ? { isTopFrame: false } : {},
+      );
+      if (answer !== 'refuse' && !subFrame) startLoad(view, url);
+      if (answer !== 'refuse' && subFrame) view.frameLoads.push(url);
+      return answer;
     },
+    /**
+     * The page opens a new window on `url` (target="_blank", window.open), from a tap or, with
+     * `tapped` false, by itself. Returns what the web view made of it.
+     */
+    openWindow(url, { tapped = true } = {}) {
+      const view = webView.current();
+      if (view.dead) throw new Error('A dead web view shows no page to open a window from');
+      if (!tapped && !props(view).javaScriptCanOpenWindowsAutomatically) return 'blocked';
+      const blank = url === '' || url === 'about:blank';
+      if (phone.platform === 'android') {
+        // The new WebView's own first navigation is what becomes the event.
+        if (!props(view).hasOnOpenWindowEvent) {
+          webView.hiddenWindows.push(url);
+          return 'opened out of sight';
+        }
+        if (blank) return 'opened blank';
+        send(view, 'topOpenWindow', { targetUrl: url });
+        return 'announced';
+      }
+      if (props(view).hasOnOpenWindowEvent) {
+        send(view, 'topOpenWindow', {
+          ...event(view, url),
+          targetUrl: blank ? 'about:blank' : url,
+        });
+        return 'announced';
+      }
+      const answer = ask(view, url || 'about:blank', { hasTargetFrame: false });
+      if (answer === 'refuse') return answer;
+      // createWebViewWithConfiguration: [webView loadRequest:] into this very view.
+      if (ask(view, url || 'about:blank', { navigationType: 'other' }) !== 'refuse')
+        startLoad(view, url || 'about:blank');
+      return 'loaded in the same view';
+    },
+    /**
+     * The page's process dies: killed for memory, or crashed (`didCrash`, Android's detail).
+     */
+    processGone({ didCrash = false } = {}) {
+      const view = webView.current();
+      view.loading = false;
+      view.blank = true;
+      if (phone.platform === 'android') {
+        view.dead = true;
+        send(view, 'topRenderProcessGone', { ...event(view, view.url), didCrash });
+      } else {
+        send(view, 'topContentProcessDidTerminate', event(view, view.url));
+      }
+    },
+    /** What the web view on screen shows: its address, or null for nothing (blank or dead). */
+    showing() {
+      const view = webView.current();
+      return view.blank || view.url === null ? null : view.url;
+    },
+    /** Windows the web view made and never showed (Android, without the open-window event). */
+    hiddenWindows: [],
     /** Called on every commit: a web view whose source changed starts loading it. */
     sync() {
       for (const node of phone.find((n) => n.viewName === 'RNCWebView')) {
@@ -104,6 +199,7 @@ export function defineWebView(modules, phone) {
             history: [],
             index: -1,
             loads: [],
+            frameLoads: [],
             commands: [],
             url: null,
             loading: false,
@@ -113,7 +209,7 @@ export function defineWebView(modules, phone) {
         }
         const source = node.props.newSource ?? node.props.source;
         const uri = source?.uri;
-        if (uri && source !== view.source) {
+        if (uri && source !== view.source && !view.dead) {
           const changed = JSON.stringify(source) !== JSON.stringify(view.source);
           view.source = source;
           if (changed) phone.clock.setTimeout(() => startLoad(view, uri), 0);
@@ -124,6 +220,7 @@ export function defineWebView(modules, phone) {
       const view = views.get(node.original ?? node);
       if (!view) return;
       view.commands.push({ command, args });
+      if (view.dead) return;
       if (command === 'goBack' && view.index > 0) {
         view.index -= 1;
         phone.clock.setTimeout(() => startLoad(view, view.history[view.index], { push: false }), 0);

@@ -147,7 +147,7 @@ describe('the native web view', () => {
 });
 
 describe('navigation requests from the native view', () => {
-  it.each(['https://a.b/', 'http://a.b/', 'mailto:someone@a.b', 'intent://a.b#Intent;end'])(
+  it.each(['https://a.b/', 'http://a.b/', 'about:blank', 'data:text/html,hi'])(
     'hands %p to our decision and answers it at once through its lock',
     (url) => {
       const openURL = jest.spyOn(Linking, 'openURL');
@@ -155,10 +155,23 @@ describe('navigation requests from the native view', () => {
       show('https://x.y/', decide);
       expect(nativeRequest(url)).toBe('yes');
       expect(decide).toHaveBeenCalledWith({ url, isMainFrame: true });
-      // No scheme is taken from us and handed to the system.
       expect(openURL).not.toHaveBeenCalled();
     },
   );
+
+  // A web view cannot load these: allowed, they would end on its error page. They go to the
+  // system instead, and the page stays, so they are neither decided nor announced.
+  it.each([
+    ['mailto:someone@a.b', 'mailto:someone@a.b'],
+    ['intent://a.b#Intent;scheme=geo;end', 'geo://a.b'],
+  ])('hands %p to the system as %p and answers "no" at once', (url, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const decide = jest.fn(() => 'navigate' as const);
+    show('https://x.y/', decide);
+    expect(nativeRequest(url)).toBe('no');
+    expect(decide).not.toHaveBeenCalled();
+    expect(openURL).toHaveBeenCalledWith(opened);
+  });
 
   it('answers "no" to a request the browser prevents', () => {
     show('https://x.y/', () => 'prevent');

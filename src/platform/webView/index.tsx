@@ -1,16 +1,20 @@
 // Native build: the embedded web view over react-native-webview.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigation,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { linkDestination, type LinkDestination } from './linkDestination';
 import { LoadFailedPage, type LoadFailure } from './LoadFailedPage';
 import { defaultProgressColor, LoadProgressLine } from './LoadProgressLine';
+import { NoAppNotice } from './NoAppNotice';
+import { openInOtherApp } from './openInOtherApp';
 import type {
   PlatformWebViewComponent,
   PlatformWebViewController,
@@ -22,6 +26,8 @@ import { refusalReason } from './validateUrl';
 // Every request goes to our own decision, whatever its scheme; the library's default list
 // would hand other schemes to the system before we hear of them.
 const everyOrigin = ['*'];
+
+const stoppedReason = 'The page stopped working.';
 
 // The library covers the page with a spinner of its own after a reload; our progress line
 // already says the page is loading.
@@ -47,6 +53,35 @@ export const PlatformWebView = function PlatformWebView({
   const [failure, setFailure] = useState<LoadFailure | null>(null);
   // Whether a page has been shown, for "Try again" on iOS (below).
   const pageShown = useRef(false);
+  // A new native view replaces a dead one (Android): a new key.
+  const [incarnation, setIncarnation] = useState(0);
+  // Whether the page's process died since a page last finished loading: a page that kills it
+  // again as it loads would otherwise bring itself back for ever.
+  const diedSinceLoad = useRef(false);
+  // How "Try again" brings back a page whose process stopped for good.
+  const bringBack = useRef<(() => void) | null>(null);
+  const [noAppShownAt, setNoAppShownAt] = useState<number | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const load = useCallback((url: string) => {
+    const known = addresses.current;
+    if (url === known.current) {
+      webViewRef.current?.reload();
+    } else if (url === known.source) {
+      // Setting the same source again is dropped by the library; navigate from inside.
+      webViewRef.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    } else {
+      setSource({ uri: url });
+    }
+    known.source = url;
+    known.current = url;
+  }, []);
 
   useEffect(() => {
     const controller: PlatformWebViewController = {
@@ -55,19 +90,7 @@ export const PlatformWebView = function PlatformWebView({
         if (reason !== null) {
           return Promise.reject(new Error(`Address refused (${reason}): ${url}`));
         }
-        const known = addresses.current;
-        if (url === known.current) {
-          webViewRef.current?.reload();
-        } else if (url === known.source) {
-          // Setting the same source again is dropped by the library; navigate from inside.
-          webViewRef.current?.injectJavaScript(
-            `window.location.assign(${JSON.stringify(url)});true;`,
-          );
-        } else {
-          setSource({ uri: url });
-        }
-        known.source = url;
-        known.current = url;
+        load(url);
         return Promise.resolve();
       },
       goBack() {
@@ -83,12 +106,82 @@ export const PlatformWebView = function PlatformWebView({
       },
     };
     createdRef.current(controller);
-  }, [createdRef]);
+  }, [createdRef, load]);
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
+  /** A load the page asks for in its main frame, decided as any of its navigations. */
+  const navigateMainFrame = (url: string) => {
+    if (!mounted.current || refusalReason(url) !== null) return;
+    if (delegateRef.current({ url, isMainFrame: true }) === 'navigate') load(url);
+  };
+
+  const handOff = (destination: Extract<LinkDestination, { kind: 'otherApp' }>) => {
+    void openInOtherApp(destination)
+      .catch(() => ({ kind: 'noApp' }) as const)
+      .then((outcome) => {
+        if (!mounted.current) return;
+        if (outcome.kind === 'fallback') navigateMainFrame(outcome.url);
+        else if (outcome.kind === 'noApp') setNoAppShownAt((shown) => (shown ?? 0) + 1);
+      });
+  };
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     // Android reports no isTopFrame at all (typed as always present): count it as main frame.
-    delegateRef.current({ url: request.url, isMainFrame: request.isTopFrame !== false }) ===
-    'navigate';
+    const isMainFrame = request.isTopFrame !== false;
+    const destination = linkDestination(request.url);
+    if (destination.kind === 'webView') {
+      return delegateRef.current({ url: request.url, isMainFrame }) === 'navigate';
+    }
+    // No web view can show it, so the page stays as it is. Another app's link goes to the
+    // system when the page itself follows it, or a frame does on a tap (iOS tells which): an ad
+    // frame's own redirect to a store is dropped.
+    if (destination.kind === 'otherApp' && (isMainFrame || request.navigationType === 'click')) {
+      handOff(destination);
+    }
+    return false;
+  };
+
+  // target="_blank" and window.open: the page goes on in this browser, as the page's own
+  // navigation. A pop-up without a tap never gets here: both web views block it while
+  // javaScriptCanOpenWindowsAutomatically is off.
+  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+    const url = nativeEvent.targetUrl;
+    // A window with nothing in it yet (iOS reports window.open() so): loading that here would
+    // blank the page that opened it.
+    if (url === '' || url === 'about:blank') return;
+    const destination = linkDestination(url);
+    if (destination.kind === 'webView') navigateMainFrame(url);
+    else if (destination.kind === 'otherApp') handOff(destination);
+  };
+
+  // Android: the WebView is dead for good once its renderer is gone; a new one (a new key)
+  // opens the address the old one last showed. The page's own history went with the old one.
+  const remake = () => {
+    const url = addresses.current.current ?? addresses.current.source;
+    setFailure(null);
+    setIncarnation((n) => n + 1);
+    addresses.current = { source: null, current: null };
+    setSource(undefined);
+    if (url !== null) navigateMainFrame(url);
+  };
+  const onRenderProcessGone = () => processStopped(remake);
+  // iOS: the WKWebView stays and keeps its back and forward list; a reload starts a new
+  // content process. The library also reports this as the view is torn down: ignore that.
+  const onContentProcessDidTerminate = () => {
+    if (mounted.current) processStopped(() => webViewRef.current?.reload());
+  };
+  const processStopped = (comeBack: () => void) => {
+    if (!diedSinceLoad.current) {
+      diedSinceLoad.current = true;
+      comeBack();
+      return;
+    }
+    bringBack.current = comeBack;
+    setProgress(null);
+    setFailure({
+      url: addresses.current.current ?? addresses.current.source ?? initialUrl,
+      reason: stoppedReason,
+    });
+  };
 
   const onNavigationStateChange = (navigation: WebViewNavigation) => {
     addresses.current.current = navigation.url === '' ? null : navigation.url;
@@ -104,6 +197,7 @@ export const PlatformWebView = function PlatformWebView({
   };
   const onLoad = () => {
     pageShown.current = true;
+    diedSinceLoad.current = false;
   };
   const onLoadEnd = () => setProgress(null);
   const onError = (event: WebViewErrorEvent) => {
@@ -113,9 +207,16 @@ export const PlatformWebView = function PlatformWebView({
     setProgress(null);
     setFailure({ url, reason: description || `Error ${code}` });
   };
+  const hideNoAppNotice = useCallback(() => setNoAppShownAt(null), []);
   const retry = (failed: LoadFailure) => {
     setFailure(null);
     setProgress(0);
+    const comeBack = bringBack.current;
+    if (comeBack !== null) {
+      bringBack.current = null;
+      comeBack();
+      return;
+    }
     // Android keeps the failed address as the current one and reloads it; iOS goes back to the
     // last page shown (or, with none, to the source), so it is sent to the address itself.
     if (Platform.OS === 'ios' && pageShown.current) {
@@ -131,6 +232,7 @@ export const PlatformWebView = function PlatformWebView({
   return (
     <View style={styles.webView}>
       <WebView
+        key={incarnation}
         ref={webViewRef}
         style={styles.webView}
         source={source}
@@ -148,8 +250,13 @@ export const PlatformWebView = function PlatformWebView({
         onLoadEnd={onLoadEnd}
         onError={onError}
         renderLoading={noLoadingView}
+        onOpenWindow={onOpenWindow}
+        javaScriptCanOpenWindowsAutomatically={false}
+        onRenderProcessGone={onRenderProcessGone}
+        onContentProcessDidTerminate={onContentProcessDidTerminate}
       />
       {failure && <LoadFailedPage failure={failure} onRetry={() => retry(failure)} />}
+      {noAppShownAt !== null && <NoAppNotice shownAt={noAppShownAt} onGone={hideNoAppNotice} />}
       <LoadProgressLine progress={progress} color={progressColor} />
     </View>
   );
