@@ -14,7 +14,9 @@
 // then first contentful paint against the blank app, start-up JS (gzip), images and fonts
 // fetched until home shows, main-thread time while the dialog is up, the Android Hermes
 // bundle, and JS heap growth over open-and-close cycles of the browser with the browser
-// controllers and subscriptions still alive after them (counted in a heap snapshot).
+// controllers and subscriptions still alive after them (counted in a heap snapshot). Last, where
+// HERMES_BIN names the phone's Hermes host, the phone section (scripts/benchPhone.mjs): the same
+// steps on each platform's shipped bytecode, app against floor, timed in JavaScript time.
 // Every time runs from the input event's timeStamp (or the navigation's start) to the first
 // frame painted with the change: the change is seen by a MutationObserver, then a
 // requestAnimationFrame and a setTimeout run just after that frame's paint.
@@ -24,8 +26,9 @@
 // Options: --no-build (reuse dist/, dist-android/ and the floor's and blank app's builds),
 // --runs=N (default 3), --starts=N (starts of each app per run, default 4), --taps=N (taps per
 // start, default 4), --cycles=N (heap cycles, default 30), --only=transitions (only the side
-// by side rows, for quick trials), --dist=DIR (measure another web build of the app, with
-// --no-build).
+// by side rows, for quick trials), --only=phone (only the phone section), --phone-starts=N
+// (starts of each app per platform and run on the phones, default 10), --dist=DIR (measure
+// another web build of the app, with --no-build).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
@@ -41,6 +44,13 @@ import {
   waitForGone,
   waitForTestId,
 } from './appInChromium.mjs';
+import {
+  hbcIn,
+  measurePhones,
+  PHONE_PLATFORMS,
+  PHONE_ROWS,
+  phoneSkipReason,
+} from './benchPhone.mjs';
 import { androidBundleSize, kb, mb, webJsSizes } from './bundleSizes.mjs';
 import { ensureChromium, HEADLESS_CHROMIUM_ARGS } from './findChromium.mjs';
 import { ROOT } from './repoRoot.mjs';
@@ -57,6 +67,7 @@ const RUNS = option('runs', 3);
 const STARTS = Math.max(1, option('starts', 4));
 const TAPS = Math.max(2, option('taps', 4));
 const CYCLES = option('cycles', 30);
+const PHONE_STARTS = Math.max(1, option('phone-starts', 10));
 const CPU_SLOWDOWN = 4;
 /** The loading dialog's delay (config.loaderDelayMs); its timer is the page's only 1 s one
  *  while the home screen is up. */
@@ -125,12 +136,16 @@ function projectWebExport() {
 
 // The floor is built on the project's package.json, lock file and Babel config, by the
 // project's own build command.
-function buildFloorApp() {
+function copyFloorApp() {
   rmSync(FLOOR_DIR, { recursive: true, force: true });
   cpSync(FLOOR_TEMPLATE, FLOOR_DIR, { recursive: true });
   for (const file of ['package.json', 'package-lock.json', 'babel.config.js']) {
     cpSync(join(ROOT, file), join(FLOOR_DIR, file));
   }
+}
+
+function buildFloorApp() {
+  copyFloorApp();
   const command = projectWebExport();
   console.log(`Building web in ${FLOOR_DIR} with: ${command} ...`);
   const result = spawnSync('sh', ['-c', command], {
@@ -614,13 +629,100 @@ async function measureMemory(context, url) {
   }
 }
 
+function table(header, body) {
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
+  const line = (r) =>
+    r
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of body) console.log(line(r));
+}
+
+/**
+ * The phones (scripts/benchPhone.mjs): app and floor on each platform's shipped bytecode, in
+ * Hermes, where HERMES_BIN names the host; otherwise one line saying why not.
+ */
+async function phoneSection(build) {
+  const skipped = phoneSkipReason();
+  if (skipped) {
+    console.log(`\nPhone section skipped: ${skipped}.`);
+    return null;
+  }
+  const appDir = (platform) => join(ROOT, '.tmp', 'bench-phone', `app-${platform}`);
+  const floorDir = (platform) => join(FLOOR_DIR, `dist-${platform}`);
+  const has = (dir, platform) => {
+    try {
+      return Boolean(hbcIn(dir, platform));
+    } catch {
+      return false;
+    }
+  };
+  const bundles = {};
+  for (const platform of PHONE_PLATFORMS) {
+    if (build || !has(appDir(platform), platform)) exportBundle(ROOT, platform, appDir(platform));
+    if (build || !has(floorDir(platform), platform)) {
+      if (!existsSync(join(FLOOR_DIR, 'App.tsx'))) copyFloorApp();
+      exportBundle(FLOOR_DIR, platform, floorDir(platform));
+    }
+    bundles[platform] = {
+      app: hbcIn(appDir(platform), platform),
+      floor: hbcIn(floorDir(platform), platform),
+    };
+  }
+  console.log(
+    `Measuring the phones in Hermes (${RUNS} runs of ${PHONE_STARTS} starts each of app and ` +
+      `floor per platform, ${TAPS} taps a start) ...`,
+  );
+  const phones = await measurePhones({
+    bundles,
+    runs: RUNS,
+    starts: PHONE_STARTS,
+    taps: TAPS,
+    log: console.log,
+  });
+  const msRange = (values) => {
+    const range = spread(values);
+    return range ? `${range[0].toFixed(2)}-${range[1].toFixed(2)} ms` : 'n/a';
+  };
+  for (const platform of PHONE_PLATFORMS) {
+    const rows = PHONE_ROWS.map(([key, name, goal]) => {
+      const perRun = phones[platform].runs.map((run) => run[key]);
+      const ratio = median(perRun.map((r) => r.ratio));
+      return [
+        name,
+        msRange(perRun.map((r) => r.app)),
+        msRange(perRun.map((r) => r.floor)),
+        perRun.map((r) => r.ratio.toFixed(2)).join(' / '),
+        ratio.toFixed(2),
+        `<= ${goal.toFixed(1)} x`,
+        ratio <= goal ? 'met' : 'MISSED',
+      ];
+    });
+    console.log(
+      `\nPhone, ${platform}: JavaScript time in Hermes 1.0 on the shipped bytecode (CPU ms, the ` +
+        `native side answering at once); ${RUNS} runs of ${PHONE_STARTS} starts of app and ` +
+        `floor, interleaved; each run's ratio is app/floor of that run's medians\n`,
+    );
+    table(['measure', 'this app', 'floor', 'ratio per run', 'median', 'goal', 'verdict'], rows);
+  }
+  return { startsPerRun: PHONE_STARTS, tapsPerStart: TAPS, ...phones };
+}
+
 async function main() {
   const webDir = resolve(ROOT, text('dist', 'dist'));
   const only = text('only', null);
+  const build = !args.includes('--no-build');
+  if (only === 'phone') {
+    const phone = await phoneSection(build);
+    if (phone) writeResults({ date: new Date().toISOString(), runs: RUNS, phone });
+    return;
+  }
   const androidDir = join(ROOT, 'dist-android');
   const blankWebDir = join(BLANK_DIR, 'dist');
   const floorWebDir = join(FLOOR_DIR, 'dist');
-  const build = !args.includes('--no-build');
   if (build) {
     exportBundle(ROOT, 'web', webDir);
     exportBundle(ROOT, 'android', androidDir);
@@ -752,17 +854,6 @@ async function main() {
             verdict(memory.live.controllers === 0 && memory.live.subscriptions === 0),
           ],
         ];
-  const table = (header, body) => {
-    const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
-    const line = (r) =>
-      r
-        .map((c, i) => c.padEnd(widths[i]))
-        .join('  ')
-        .trimEnd();
-    console.log(line(header));
-    console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-    for (const r of body) console.log(line(r));
-  };
   console.log(
     `\nBench: headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, 360 x 690; ${RUNS} runs, each ` +
       `of ${STARTS} starts of the app and of the floor, order alternating, ${TAPS} taps a ` +
@@ -800,7 +891,12 @@ async function main() {
     sideBySide,
     firstPaint: firstPaint ?? null,
     memory: memory ?? null,
+    phone: await phoneSection(build),
   };
+  writeResults(results);
+}
+
+function writeResults(results) {
   const outDir = join(ROOT, 'bench-results');
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -28,7 +28,9 @@ fi
 
 nice -n 19 c++ -std=c++17 -O2 \
   -I"$src/API" -I"$src/API/jsi" -I"$src/public" -I"$build/include" \
-  "$here/host.cpp" -o "$build/phone-hermes" \
+  "$here/host.cpp" -o "$build/phone-hermes.new" \
   -L"$build/lib" -lhermesvm "$build/jsi/libjsi.a" -Wl,-rpath,"$build/lib"
+# Renamed into place: a host that is running keeps its own file.
+mv -f "$build/phone-hermes.new" "$build/phone-hermes"
 "$build/phone-hermes" --version
 echo "Host: $build/phone-hermes (run the pass with HERMES_BIN=$build/phone-hermes npm run phone)"

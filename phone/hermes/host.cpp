@@ -14,10 +14,14 @@
 // files (source or Hermes bytecode) through __phoneEvaluate. Microtasks are drained after each
 // request from Node, as React Native drains them after each task; what they throw goes back
 // with the answer (__phoneAsyncError).
+//
+// For the bench, __phoneCpuTime() gives this thread's CPU time in ms, less what it spent reading
+// files and on the line to Node: the JavaScript's own work, whatever else the machine runs.
 #include <hermes/hermes.h>
 #include <jsi/jsi.h>
 
 #include <cstdio>
+#include <ctime>
 #include <fstream>
 #include <iostream>
 #include <memory>
@@ -42,7 +46,23 @@ class StringBuffer : public jsi::Buffer {
   std::string data_;
 };
 
+double threadCpuMs() {
+  timespec now{};
+  clock_gettime(CLOCK_THREAD_CPUTIME_ID, &now);
+  return now.tv_sec * 1e3 + now.tv_nsec / 1e6;
+}
+
+// CPU time that is not the JavaScript's: file reads and the line to Node.
+double notJavaScriptMs = 0;
+struct NotJavaScript {
+  double start = threadCpuMs();
+  ~NotJavaScript() {
+    notJavaScriptMs += threadCpuMs() - start;
+  }
+};
+
 std::string readFile(const std::string &path) {
+  NotJavaScript notJs;
   std::ifstream in(path, std::ios::binary);
   if (!in)
     throw std::runtime_error("cannot read " + path);
@@ -97,6 +117,7 @@ int serve(const char *fromNode, const char *toNode) {
   jsi::Runtime &rt = *runtime;
 
   auto send = [out](const std::string &line) {
+    NotJavaScript notJs;
     std::fwrite(line.data(), 1, line.size(), out);
     std::fputc('\n', out);
     std::fflush(out);
@@ -122,6 +143,7 @@ int serve(const char *fromNode, const char *toNode) {
           0,
           [&in](jsi::Runtime &rt, const jsi::Value &, const jsi::Value *, size_t)
               -> jsi::Value {
+            NotJavaScript notJs;
             std::string line;
             if (!std::getline(in, line))
               throw jsi::JSError(rt, "the Node phone host went away");
@@ -137,6 +159,17 @@ int serve(const char *fromNode, const char *toNode) {
           1,
           [](jsi::Runtime &rt, const jsi::Value &, const jsi::Value *args, size_t)
               -> jsi::Value { return evaluate(rt, args[0].asString(rt).utf8(rt)); }));
+
+  rt.global().setProperty(
+      rt,
+      "__phoneCpuTime",
+      jsi::Function::createFromHostFunction(
+          rt,
+          jsi::PropNameID::forAscii(rt, "__phoneCpuTime"),
+          0,
+          [](jsi::Runtime &, const jsi::Value &, const jsi::Value *, size_t) -> jsi::Value {
+            return threadCpuMs() - notJavaScriptMs;
+          }));
 
   std::string line;
   while (std::getline(in, line)) {

@@ -26,13 +26,40 @@ export function hermesHostProblem(bin) {
   return null;
 }
 
-/* global __phoneSend, __phoneReceive, __phoneEvaluate */
+/* global __phoneSend, __phoneReceive, __phoneEvaluate, __phoneCpuTime */
 // The Hermes end of the line: the peer, and the three functions host.cpp calls (it defines
-// __phoneSend, __phoneReceive and __phoneEvaluate).
+// __phoneSend, __phoneReceive and __phoneEvaluate). It also keeps the JavaScript's clock for the
+// bench (__phoneJsTime, in ms): host.cpp's CPU time of this thread, counted only while the app's
+// own code runs (a call from Node, a file loaded, the microtasks after each task), never while
+// the line encodes, waits or decodes. The native side thus answers at once.
 function installBridge(makePeer) {
   let reply = null;
   const asyncErrors = [];
+  const cpu = typeof __phoneCpuTime === 'function' ? __phoneCpuTime : () => 0;
+  let counting = false;
+  let since = 0;
+  let counted = 0;
+  const count = (on) => {
+    const was = counting;
+    if (on !== was) {
+      const now = cpu();
+      if (was) counted += now - since;
+      else since = now;
+      counting = on;
+    }
+    return was;
+  };
+  const timed = (on) => (fn) => {
+    const was = count(on);
+    try {
+      return fn();
+    } finally {
+      count(was);
+    }
+  };
   const peer = makePeer({
+    away: timed(false),
+    home: timed(true),
     side: 2,
     root: globalThis,
     send: (line) => __phoneSend(line),
@@ -45,19 +72,26 @@ function installBridge(makePeer) {
       return error;
     },
     onAsyncError: (error) => asyncErrors.push(error),
-    perform: (message, decode) => {
+    perform: (message, decode, home) => {
       if (message.t !== 'l') throw new Error(`Unknown request ${message.t}`);
-      const result = __phoneEvaluate(message.path);
-      return message.a ? result(...message.a.map(decode)) : undefined;
+      const args = message.a ? message.a.map(decode) : null;
+      return home(() => {
+        const result = __phoneEvaluate(message.path);
+        return args ? result(...args) : undefined;
+      });
     },
   });
   const hidden = (name, value) =>
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   hidden('__phoneTop', (line) => {
     reply = peer.serve(JSON.parse(line));
+    // host.cpp drains the microtasks next: the app's own work.
+    count(true);
   });
+  hidden('__phoneJsTime', () => counted + (counting ? cpu() - since : 0));
   hidden('__phoneAsyncError', (error) => asyncErrors.push(error));
   hidden('__phoneReply', () => {
+    count(false);
     const out = reply || { t: 'r', v: null };
     if (asyncErrors.length > 0) out.async = asyncErrors.splice(0).map((e) => peer.encode(e));
     reply = null;
@@ -181,6 +215,8 @@ export function createHermesRuntime({ bin, clock, modules, fabric, expo, logs })
     run(file) {
       peer.request({ t: 'l', path: file });
     },
+    /** The app's JavaScript time so far, in ms of CPU (the bench's clock). */
+    jsTime: () => global.__phoneJsTime(),
     call(moduleName, method, args) {
       const factory = callable.get(moduleName);
       if (!factory) throw new Error(`The bundle registered no ${moduleName}`);

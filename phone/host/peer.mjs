@@ -11,7 +11,13 @@
 // A request is one line: { t: 'c' call | 'g' get | 'h' has | 's' set | 'k' keys | 'p' settle |
 // 'l' load a file, … }, answered by { t: 'r', v } or { t: 'e', v: error }. While waiting for its
 // answer, an end serves the other's requests.
+//
+// An end that keeps time (the Hermes end, for the bench) passes io.away(fn), run around all of
+// the line's own work, and io.home(fn), run around this end's code the other end calls, so that
+// its clock holds only its own JavaScript.
 export function makePeer(io) {
+  const away = io.away || ((fn) => fn());
+  const home = io.home || ((fn) => fn());
   const local = new Map();
   const localIds = new WeakMap();
   const remote = new Map();
@@ -83,13 +89,14 @@ export function makePeer(io) {
       const id = io.side * 1e9 + nextId++;
       // Settled from this end's own microtask: on the Node end that is a new task for Hermes, on
       // the Hermes end a call into Node within the task that settled it.
-      const settle = (ok, result) => {
-        try {
-          request({ t: 'p', p: id, ok, v: encode(result) });
-        } catch (error) {
-          io.onAsyncError(error);
-        }
-      };
+      const settle = (ok, result) =>
+        away(() => {
+          try {
+            request({ t: 'p', p: id, ok, v: encode(result) });
+          } catch (error) {
+            io.onAsyncError(error);
+          }
+        });
       value.then(
         (result) => settle(true, result),
         (error) => settle(false, error),
@@ -114,17 +121,19 @@ export function makePeer(io) {
   function standIn(id, callable) {
     if (remote.has(id)) return remote.get(id);
     const traps = {
-      get: (_, key) => (typeof key === 'string' ? request({ t: 'g', o: id, k: key }) : undefined),
-      has: (_, key) => typeof key === 'string' && request({ t: 'h', o: id, k: key }),
+      get: (_, key) =>
+        typeof key === 'string' ? away(() => request({ t: 'g', o: id, k: key })) : undefined,
+      has: (_, key) => typeof key === 'string' && away(() => request({ t: 'h', o: id, k: key })),
       set: (_, key, value) => {
-        if (typeof key === 'string') request({ t: 's', o: id, k: key, v: encode(value) });
+        if (typeof key === 'string')
+          away(() => request({ t: 's', o: id, k: key, v: encode(value) }));
         return true;
       },
-      ownKeys: () => request({ t: 'k', o: id }),
+      ownKeys: () => away(() => request({ t: 'k', o: id })),
       getOwnPropertyDescriptor: (_, key) =>
         typeof key === 'string'
           ? {
-              value: request({ t: 'g', o: id, k: key }),
+              value: away(() => request({ t: 'g', o: id, k: key })),
               writable: true,
               enumerable: true,
               configurable: true,
@@ -133,7 +142,7 @@ export function makePeer(io) {
     };
     if (callable) {
       traps.apply = (_, self, args) =>
-        request({ t: 'c', f: id, s: encode(self), a: args.map((a) => encode(a)) });
+        away(() => request({ t: 'c', f: id, s: encode(self), a: args.map((a) => encode(a)) }));
     }
     const proxy = new Proxy(callable ? function () {} : {}, traps);
     remote.set(id, proxy);
@@ -182,15 +191,21 @@ export function makePeer(io) {
     switch (message.t) {
       case 'c': {
         const fn = local.get(message.f);
-        return fn.apply(decode(message.s), message.a.map(decode));
+        const self = decode(message.s);
+        const args = message.a.map(decode);
+        return home(() => fn.apply(self, args));
       }
       case 'g':
-        return local.get(message.o)[message.k];
+        return home(() => local.get(message.o)[message.k]);
       case 'h':
-        return message.k in local.get(message.o);
-      case 's':
-        local.get(message.o)[message.k] = decode(message.v);
+        return home(() => message.k in local.get(message.o));
+      case 's': {
+        const value = decode(message.v);
+        home(() => {
+          local.get(message.o)[message.k] = value;
+        });
         return undefined;
+      }
       case 'k':
         return Reflect.ownKeys(local.get(message.o)).filter((k) => typeof k === 'string');
       case 'p': {
@@ -200,7 +215,7 @@ export function makePeer(io) {
         return undefined;
       }
       default:
-        return io.perform(message, decode);
+        return io.perform(message, decode, home);
     }
   }
 

@@ -3,8 +3,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { createElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { WebPage } from './WebPage';
 
 type Routes = { HomeScreen: undefined; LoadingDialog: undefined; SearchScreen: undefined };
 type Navigation = NativeStackNavigationProp<Routes>;
@@ -49,7 +50,7 @@ function SearchScreen() {
   return (
     <View testID="SearchScreen" style={styles.search}>
       <Button label="Close" onPress={() => navigation.goBack()} />
-      {createElement('iframe', { src: 'https://example.com/', style: { flex: 1, border: 0 } })}
+      <WebPage uri="https://example.com/" />
     </View>
   );
 }

@@ -39,8 +39,19 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('shows an empty view until a layout with a width arrives, then the splash screen', async () => {
-    const app = freshProcess({ storage: {} });
+  it('draws the splash screen in its first render, on the window size, before any layout', async () => {
+    const app = freshProcess({ storage: {}, window: { width: 720, height: 1380 } });
+    app.render();
+    expect(app.topScreen()).toBe('SplashScreen');
+    expect(designUnits().h(35)).toBe(70);
+    // The root's own layout then rules.
+    app.layout(360, 690);
+    expect(designUnits().h(35)).toBe(35);
+    await app.settle();
+  });
+
+  it('on a window of width 0, shows an empty view until a layout with a width arrives, then the splash screen', async () => {
+    const app = freshProcess({ storage: {}, window: { width: 0, height: 0 } });
     app.render();
     expect(app.topScreen()).toBeNull();
     app.layout(0, 690);

@@ -19,8 +19,9 @@ export default function MyApp() {
 }
 
 function MeasuredRoot() {
-  // Where the size is known before layout (the web build), the first render draws the app at
-  // once instead of an empty view awaiting onLayout; the layout then confirms or corrects it.
+  // The size is known before layout (the window, or the web's phone frame), so the first render
+  // draws the app at once instead of an empty view awaiting onLayout; the layout then confirms
+  // or corrects it.
   const initialSize = usePhoneFrameSize();
   const [size, setSize] = useState<{ width: number; height: number } | null>(initialSize);
 

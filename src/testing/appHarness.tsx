@@ -49,6 +49,8 @@ type MockStorage = typeof AsyncStorageModule & {
 /** What survives a restart of the app: the device's persisted preferences. */
 export interface Device {
   storage: Record<string, string>;
+  /** The window the root is given (default 360 x 690): its size before the first layout. */
+  window?: { width: number; height: number };
 }
 
 export const packageId = 'com.zarvo.sports';
@@ -73,7 +75,7 @@ export interface AppProcess {
   onAndroid(): void;
   /** Renders the root on a 360 x 690 window and lets the store load start. */
   start(): Promise<void>;
-  /** Renders the root alone: nothing is drawn until a layout gives it a size. */
+  /** Renders the root alone, before any layout: it has only the window's size. */
   render(): void;
   /** The root's view is laid out at this size (a window resize, or a hidden window at 0). */
   layout(width: number, height: number): void;
@@ -126,7 +128,12 @@ export function freshProcess(device: Device, earlierLines: readonly string[] = [
   const share = jest.spyOn(RN.Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const systemBack = recordBackHandlers(RN.BackHandler);
+  const window = { scale: 3, fontScale: 1, ...(device.window ?? { width: 360, height: 690 }) };
+  const dimensions = jest
+    .spyOn(RN.Dimensions, 'get')
+    .mockImplementation((dim) => (dim === 'window' ? window : { ...window }));
   const restore = [
+    () => dimensions.mockRestore(),
     () => openURL.mockRestore(),
     () => share.mockRestore(),
     () => log.mockRestore(),
