@@ -6,6 +6,7 @@
 // task of its own after the splash screen's first frame, while the second passes.
 import type { ComponentType } from 'react';
 
+import { adClient } from '../platform/ads';
 import type { SearchScreenProps } from '../screens/SearchScreen/SearchScreen';
 
 export type LazyScreenName = 'LoginScreen' | 'HomeScreen' | 'SearchScreen' | 'LoadingDialog';
@@ -30,10 +31,13 @@ export const screens = {
   LoadingDialog: laterScreen((m) => m.LoadingDialog),
 };
 
-/** Runs the later screens' code just after the next frame, so that it cannot hold back the
- *  frame that shows the splash screen. */
+/** Runs the later screens' code, and the ad SDK's, just after the next frame, so that it cannot
+ *  hold back the frame that shows the splash screen. Each in a task of its own. */
 export function preloadScreens(): void {
-  requestAnimationFrame(() => setTimeout(laterScreens));
+  requestAnimationFrame(() => {
+    setTimeout(laterScreens);
+    setTimeout(adClient.preload);
+  });
 }
 
 /** Runs `then` once the screen's code is at hand: at once, since requiring it is synchronous. */

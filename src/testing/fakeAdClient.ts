@@ -117,6 +117,7 @@ export function createFakeAdClient(): FakeAdClient {
     loadInterstitial,
     BannerAdView,
     AdOverlayHost,
+    preload() {},
     // As the native client on the platform the tests run as.
     presentsFromTopModal: forThisPlatform({ ios: true, android: false }),
   };

@@ -1,21 +1,25 @@
 // Native build: the AdMob client (react-native-google-mobile-ads). Web loads index.web.tsx,
 // because this SDK reaches native-only modules at import.
-import {
-  AdEventType,
-  BannerAd,
-  BannerAdSize,
-  InterstitialAd,
-} from 'react-native-google-mobile-ads';
+import type { InterstitialAd } from 'react-native-google-mobile-ads';
 import { Platform } from 'react-native';
 
 import { describeAdError } from './describeAdError';
 import type { AdClient, BannerAdViewProps, InterstitialLoadCallbacks } from './types';
 
+// The SDK's code (and its native modules' look-ups) runs when first needed, not with the app's
+// start: preload runs it ahead.
+type AdSdk = typeof import('react-native-google-mobile-ads');
+let sdk: AdSdk | null = null;
+// A require inside a function: Metro runs the module (and what it imports) at this first call.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const adSdk = (): AdSdk => (sdk ??= require('react-native-google-mobile-ads') as AdSdk);
+
 function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
+  const { AdEventType, InterstitialAd: Interstitial } = adSdk();
   let ad: InterstitialAd;
   try {
     // A plain request: no targeting, every option left unset.
-    ad = InterstitialAd.createForAdRequest(unitId);
+    ad = Interstitial.createForAdRequest(unitId);
   } catch (error) {
     callbacks.onFailedToLoad(describeAdError(error));
     return;
@@ -52,6 +56,7 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
 }
 
 function BannerAdView({ unitId, listener }: BannerAdViewProps) {
+  const { BannerAd, BannerAdSize } = adSdk();
   return (
     <BannerAd
       unitId={unitId}
@@ -74,6 +79,9 @@ export const adClient = {
   loadInterstitial,
   BannerAdView,
   AdOverlayHost,
+  preload() {
+    adSdk();
+  },
   // RNGoogleMobileAdsCommon.mm (currentViewController) walks the presented view controllers;
   // Android shows its ads in an activity of their own, above everything.
   presentsFromTopModal: Platform.OS === 'ios',

@@ -145,6 +145,8 @@ export const adClient = {
   loadInterstitial,
   BannerAdView,
   AdOverlayHost,
+  // Loaded with the app already.
+  preload() {},
   // The stand-in ad is drawn above the whole app.
   presentsFromTopModal: false,
 } satisfies AdClient;

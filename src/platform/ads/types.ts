@@ -32,6 +32,9 @@ export interface AdClient {
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
   /** The view that loads (on mount) and shows one 320 x 50 banner; unmounting it releases it. */
   BannerAdView: ComponentType<BannerAdViewProps>;
+  /** Runs the client's own code ahead of its first use (the native SDK's runs when first
+   *  needed, not with the app's start); asks the ad service for nothing. */
+  preload(): void;
   /** Rendered once at the app's root: where a stand-in client draws its full-screen ads. */
   AdOverlayHost: ComponentType;
   /** True where the ad service presents a full-screen ad from the top-most modal on screen,
