@@ -32,12 +32,14 @@ export const screens = {
 };
 
 /** Runs the later screens' code, and the ad SDK's, just after the next frame, so that it cannot
- *  hold back the frame that shows the splash screen. Each in a task of its own. */
+ *  hold back the frame that shows the splash screen. */
 export function preloadScreens(): void {
-  requestAnimationFrame(() => {
-    setTimeout(laterScreens);
-    setTimeout(adClient.preload);
-  });
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      laterScreens();
+      adClient.preload();
+    }),
+  );
 }
 
 /** Runs `then` once the screen's code is at hand: at once, since requiring it is synchronous. */

@@ -79,9 +79,7 @@ export const adClient = {
   loadInterstitial,
   BannerAdView,
   AdOverlayHost,
-  preload() {
-    adSdk();
-  },
+  preload: adSdk,
   // RNGoogleMobileAdsCommon.mm (currentViewController) walks the presented view controllers;
   // Android shows its ads in an activity of their own, above everything.
   presentsFromTopModal: Platform.OS === 'ios',

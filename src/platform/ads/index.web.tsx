@@ -12,7 +12,8 @@ import type {
 } from './types';
 import { useModalLayer } from '../layers';
 import { whenQuiet } from '../layers/afterNextPaint';
-import { outOfSight, ScreenShownContext } from '../layers/screenShown';
+import { outOfSight } from '../layers/outOfSight';
+import { ScreenShownContext } from '../layers/screenShown';
 import {
   setShownInterstitial,
   shownInterstitial,

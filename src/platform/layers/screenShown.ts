@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import type { ViewStyle } from 'react-native';
 
 // Where a screen can be made ahead of its transition, out of sight (the web build, see
 // shell/prepareScreen), its screen layer says whether it has shown yet. Work that reaches
@@ -11,8 +10,3 @@ export const ScreenShownContext = createContext(true);
 export function useScreenShown(): boolean {
   return useContext(ScreenShownContext);
 }
-
-/** How the web build keeps what it makes ahead out of sight: styled and laid out (which a
- *  `display: none` would not be), yet not drawn and out of reach of pointers, keys and screen
- *  readers. A web-only style: React Native has no visibility. */
-export const outOfSight = { visibility: 'hidden' } as unknown as ViewStyle;
