@@ -219,3 +219,30 @@ describe('the text form of an ad error', () => {
     expect(describeAdError(error)).toBe(text);
   });
 });
+
+describe("the SDK's code", () => {
+  afterEach(() => jest.dontMock('react-native-google-mobile-ads'));
+
+  it('runs once, at the first preload or use, not when the client is imported', () => {
+    jest.isolateModules(() => {
+      const refusal = new Error('refused');
+      const sdkRuns = jest.fn(() => ({
+        AdEventType: {},
+        InterstitialAd: {
+          createForAdRequest: () => {
+            throw refusal;
+          },
+        },
+      }));
+      jest.doMock('react-native-google-mobile-ads', sdkRuns);
+      const { adClient: fresh } = require('./index') as typeof import('./index');
+      expect(sdkRuns).not.toHaveBeenCalled();
+      fresh.preload();
+      expect(sdkRuns).toHaveBeenCalledTimes(1);
+      const onFailedToLoad = jest.fn();
+      fresh.loadInterstitial('unit-1', { onLoaded: jest.fn(), onFailedToLoad });
+      expect(onFailedToLoad).toHaveBeenCalledWith(describeAdError(refusal));
+      expect(sdkRuns).toHaveBeenCalledTimes(1);
+    });
+  });
+});
