@@ -2,74 +2,38 @@
 // past Chromium's 50-entry cap, location.replace, reloads) never stops the browser's back from
 // acting as the phone's back; in-app Back and Forward stay inside the page's own entries, and the
 // address bar and Share follow them; a back while the test interstitial is up closes the ad.
+//
+// The app's delays pass on the clock; the history moves in real time, and a press waits until
+// the app has caught up with what the page did (hostilePages.mjs). "At once" is timed in the
+// page's own clock, from the press to the frame in which the browser has gone.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { before, beforeEach, describe, test } from 'node:test';
 
 import {
-  byLabel,
-  shownCount,
+  addressField,
+  appFixture,
+  browserButton,
   eventually,
-  launchApp,
+  framedText,
+  passDelay,
+  passSplash,
   pressLabel,
-  startAsReturningUser,
-  startStaticServer,
+  shownCount,
   topScreen,
+  typeAddress,
   waitForGone,
   waitForTestId,
 } from './support.mjs';
-
-const PAGES = 'https://pages.test';
-
-/** Small framed pages: each shows its address and links to the next one; some misbehave. */
-function pageFor(url) {
-  const { pathname, searchParams } = new URL(url);
-  const n = Number(searchParams.get('n') ?? 0);
-  // Both act once the page has loaded, as client-side redirects and refreshes usually do.
-  const scripts = {
-    '/redirect': `location.replace('${PAGES}/landed');`,
-    // window.name outlives a reload of the frame.
-    '/reloads': `if (window.name !== 'reloaded') { window.name = 'reloaded'; location.reload(); }`,
-  };
-  const script = scripts[pathname]
-    ? `addEventListener('load', () => setTimeout(() => { ${scripts[pathname]} }, 100));`
-    : '';
-  return `<!doctype html><html><head><meta charset="utf-8"><title>Page</title></head><body>
-<p id="echo">${url.replace(/[<&"]/g, '')}</p>
-<a id="next" href="${PAGES}/links?n=${n + 1}">next</a>
-<script>${script}</script></body></html>`;
-}
-
-const addressField = (page) => byLabel(page, 'Address').first();
-const framedEcho = (page) => page.frameLocator('iframe').first().locator('#echo');
-
-async function framedText(page) {
-  return framedEcho(page)
-    .textContent({ timeout: 1000 })
-    .catch(() => null);
-}
-
-async function openSearchScreen(page) {
-  await pressLabel(page, 'Live Score');
-  await waitForTestId(page, 'TestInterstitial', 3000);
-  await pressLabel(page, 'Close ad');
-  await waitForGone(page, 'TestInterstitial');
-  await waitForTestId(page, 'SearchScreen');
-}
-
-async function typeAddress(page, address) {
-  await addressField(page).fill(address);
-  await addressField(page).press('Enter');
-  await eventually(async () => (await framedText(page)) === `https://${address}`, address, 5000);
-}
-
-/** The browser's back button, then the search screen must be gone within `within` ms. */
-async function browserBackCloses(page, within = 1500) {
-  const started = Date.now();
-  await page.goBack({ timeout: 3000, waitUntil: 'commit' }).catch(() => null);
-  await waitForGone(page, 'SearchScreen', within);
-  assert.equal(await topScreen(page), 'HomeScreen');
-  return Date.now() - started;
-}
+import {
+  PAGES,
+  backCloses,
+  closeCloses,
+  openBrowser,
+  serveHostilePages,
+  stepInPage,
+  typePage,
+  whenCaughtUp,
+} from './hostilePages.mjs';
 
 async function followLinks(page, count) {
   const frame = page.frameLocator('iframe').first();
@@ -93,85 +57,71 @@ function pageFrame(page) {
 }
 
 describe('history that framed pages cannot break', () => {
-  let server;
-  let app;
   const pageRequests = [];
+  const app = appFixture({
+    returning: true,
+    clock: true,
+    routes: (opened) => serveHostilePages(opened, (url) => pageRequests.push(url)),
+  });
 
   before(async () => {
-    server = await startStaticServer();
-    app = await launchApp();
-    await app.context.route(`${PAGES}/**`, (route) => {
-      pageRequests.push(route.request().url());
-      return route.fulfill({
-        status: 200,
-        contentType: 'text/html; charset=utf-8',
-        body: pageFor(route.request().url()),
-      });
-    });
-    await startAsReturningUser(app.page, server);
+    await app.page.goto(app.server.url);
+    await passSplash(app.page);
   });
 
   beforeEach(async () => {
     // Each journey starts on the home screen of a fresh document.
     await app.page.reload();
-    await waitForTestId(app.page, 'HomeScreen');
-  });
-
-  after(async () => {
-    await app?.close();
-    await server?.close();
+    await passSplash(app.page);
   });
 
   test('after 55 link clicks inside the page the browser back closes the search screen at once, trip after trip', async () => {
     const { page } = app;
-    await openSearchScreen(page);
+    await openBrowser(page);
     await typeAddress(page, 'pages.test/links?n=0');
     await followLinks(page, 55);
     assert.equal(await page.evaluate(() => history.length), 50, "at Chromium's cap");
-    await browserBackCloses(page);
+    await whenCaughtUp(page, 'with 55 links');
+    await backCloses(page);
     for (let trip = 0; trip < 2; trip += 1) {
-      await openSearchScreen(page);
-      await browserBackCloses(page);
+      await openBrowser(page);
+      await backCloses(page);
     }
   });
 
   for (const leave of ['browser back', 'Close']) {
     test(`after a page pushed 60 entries of its own, ${leave} returns home at once, and every later browser back still closes`, async () => {
       const { page } = app;
-      await openSearchScreen(page);
-      await typeAddress(page, 'pages.test/flood');
+      await openBrowser(page);
+      await typePage(page, 'pages.test/flood');
       await pageFrame(page).evaluate(() => {
         for (let i = 0; i < 60; i += 1) history.pushState({ i }, '', `?flood=${i}`);
       });
       assert.equal(await page.evaluate(() => history.length), 50);
       // The app looks for entries a page made without loading anything four times a second.
-      await page.waitForTimeout(400);
-      const started = Date.now();
-      if (leave === 'Close') {
-        await pressLabel(page, 'Close');
-        await waitForGone(page, 'SearchScreen', 1000);
-      } else {
-        await browserBackCloses(page, 1000);
-      }
-      assert.ok(Date.now() - started < 1000, `home after ${Date.now() - started} ms`);
+      await whenCaughtUp(page, 'with the flood');
+      // Home within a second of the press, in the page's own time.
+      if (leave === 'Close') await closeCloses(page, 1000);
+      else await backCloses(page, 1000);
       for (let trip = 0; trip < 3; trip += 1) {
-        await openSearchScreen(page);
-        await browserBackCloses(page);
+        await openBrowser(page);
+        await backCloses(page);
       }
     });
   }
 
   test('a reload in the middle of it all starts again from home, and the browser back still closes', async () => {
     const { page } = app;
-    await openSearchScreen(page);
+    await openBrowser(page);
     await typeAddress(page, 'pages.test/links?n=0');
     await followLinks(page, 3);
     await page.reload();
-    await waitForTestId(page, 'HomeScreen');
-    await openSearchScreen(page);
+    await passSplash(page);
+    await openBrowser(page);
     await typeAddress(page, 'pages.test/links?n=0');
     await followLinks(page, 2);
-    await browserBackCloses(page);
+    await whenCaughtUp(page, 'with the links');
+    await backCloses(page);
   });
 
   for (const [path, settled] of [
@@ -180,7 +130,7 @@ describe('history that framed pages cannot break', () => {
   ]) {
     test(`in-app Back stops at the first page, though the page went on with ${path}`, async () => {
       const { page } = app;
-      await openSearchScreen(page);
+      await openBrowser(page);
       const startPage = await framedText(page);
       await addressField(page).fill(`pages.test/${path}`);
       await addressField(page).press('Enter');
@@ -192,11 +142,11 @@ describe('history that framed pages cannot break', () => {
           5000,
         );
       }
+      await whenCaughtUp(page, `with ${path}`);
       // Back to the start page, then Back on the first page: nothing moves.
-      await pressLabel(page, 'Back');
+      await stepInPage(page, 'Back');
       await eventually(async () => (await framedText(page)) === startPage, 'the start page', 5000);
-      await pressLabel(page, 'Back');
-      await page.waitForTimeout(800);
+      await stepInPage(page, 'Back');
       assert.equal(await shownCount(page, 'SearchScreen'), 1, 'still browsing');
       assert.equal(await framedText(page), startPage);
       await pressLabel(page, 'Close');
@@ -205,10 +155,11 @@ describe('history that framed pages cannot break', () => {
   }
 
   test('in-app Back and Forward between two addresses the app loaded: the bar and Share follow', async () => {
-    const { page, consoleLines } = app;
-    await openSearchScreen(page);
-    await typeAddress(page, 'pages.test/1');
-    await typeAddress(page, 'pages.test/2');
+    const { page } = app;
+    const { consoleLines } = app.app;
+    await openBrowser(page);
+    await typePage(page, 'pages.test/1');
+    await typePage(page, 'pages.test/2');
     const shared = async () => {
       const before = consoleLines.length;
       await page.locator('[aria-label="Share"]:visible').last().click();
@@ -228,28 +179,31 @@ describe('history that framed pages cannot break', () => {
       const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
       if (!hasShare) assert.ok((await shared()).includes(`${PAGES}/${n}`));
     };
-    await pressLabel(page, 'Back');
+    await stepInPage(page, 'Back');
     await expectShowing(1);
-    await pressLabel(page, 'Forward');
+    await stepInPage(page, 'Forward');
     await expectShowing(2);
-    await pressLabel(page, 'Back');
+    await stepInPage(page, 'Back');
     await expectShowing(1);
     // And the browser's back still closes the screen at once from here.
-    await browserBackCloses(page);
+    await backCloses(page);
   });
 
   test('a browser back while the test interstitial is up closes the ad, not the search screen', async () => {
     const { page } = app;
     await pressLabel(page, 'IPL Live');
+    await waitForTestId(page, 'LoadingDialog', 3000);
+    await passDelay(page);
     await waitForTestId(page, 'TestInterstitial', 3000);
-    await page.goBack({ timeout: 3000, waitUntil: 'commit' }).catch(() => null);
+    await browserButton(page, 'back', 3000);
     await waitForGone(page, 'TestInterstitial', 2000);
     assert.equal(await shownCount(page, 'SearchScreen'), 1);
     assert.equal(await topScreen(page), 'SearchScreen');
-    await browserBackCloses(page);
+    await whenCaughtUp(page, 'with the browser open');
+    await backCloses(page);
   });
 
   test('no page error on the way', () => {
-    assert.deepEqual(app.pageErrors, []);
+    assert.deepEqual(app.app.pageErrors, []);
   });
 });

@@ -3,30 +3,49 @@
 // back by themselves, links, the page's own back and forward links, the browser's buttons,
 // Close and reloads. It must hold that:
 // - nothing but the browser's back, Close or a reload closes the browser (never in-app Back);
-// - the browser's back closes it within 1.5 s, in one press (two after the browser's Forward
-//   over entries a page pushed without loading, which the app cannot see);
+// - the browser's back closes it within 1.5 s of the app hearing the press (in the page's own
+//   time), in one press (two after the browser's Forward over entries a page pushed without
+//   loading, which the app cannot see);
 // - one more back on home leaves the app;
 // - no page error.
 // By default one seed, far enough to pass the point where a link right after in-app Back once
 // lost its cover (action 212); the full run is five seeds of 300 actions each:
 // HISTORY_SEED=3,17,101,4242,90001 HISTORY_ACTIONS=300 npm run e2e -- e2e/historyRandom.e2e.mjs
 // A failure names its seed; replay it with HISTORY_SEED=<seed> HISTORY_ACTIONS=<n>.
+//
+// The app's delays pass on the clock, so reopening the browser costs no second; the history moves
+// in real time. After each action the journey waits for what it started in the app's document
+// (its traversals; for the browser's buttons, the press landing), not a fixed time, and a press
+// of the browser's back waits until the app has caught up with the page (hostilePages.mjs), as
+// a person's would come once the app has looked.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
-  byLabel,
-  shownCount,
+  addressField,
+  appFixture,
+  browserButton,
   eventually,
-  launchApp,
+  passSplash,
   pressLabel,
+  seeded,
+  shownCount,
   sleep,
-  startStaticServer,
   topScreen,
-  waitForGone,
-  waitForTestId,
 } from './support.mjs';
-import { PAGES, serveHostilePages } from './hostilePages.mjs';
+import {
+  PAGES,
+  closedAfterPress,
+  closeCloses,
+  frameMoved,
+  framedDocument,
+  openBrowser,
+  pressHistoryButton,
+  serveHostilePages,
+  tabNow,
+  tabReport,
+  whenCaughtUp,
+} from './hostilePages.mjs';
 
 const SEEDS = (process.env.HISTORY_SEED ?? '17').split(',').map(Number);
 const ACTIONS = Number(process.env.HISTORY_ACTIONS ?? 240);
@@ -42,53 +61,28 @@ const ADDRESSES = [
   'pages.test/redirect',
   'pages.test/reloads',
 ];
-
-/** mulberry32: a small seeded generator, so a failing run can be replayed. */
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The browser's back closes the browser within this, in the page's time.
+const CLOSE_MS = 1500;
 
 describe('random use of the browser on hostile pages', () => {
-  let server;
-  let app;
-
-  before(async () => {
-    server = await startStaticServer();
-    app = await launchApp();
-    await serveHostilePages(app);
-  });
-
-  after(async () => {
-    await app?.close();
-    await server?.close();
-  });
+  const app = appFixture({ returning: true, clock: true, routes: serveHostilePages });
 
   for (const seed of SEEDS) {
     test(`seed ${seed}: ${ACTIONS} actions keep the history sound`, async () => {
-      const { page } = app;
+      const { page, server } = app;
       const random = seeded(seed);
       const pick = (list) => list[Math.floor(random() * list.length)];
       const done = [];
-      const fail = (why) =>
+      const fail = async (why) =>
         assert.fail(
-          `seed ${seed}, after action ${done.length}: ${why}\n${done.slice(-12).join('\n')}`,
+          `seed ${seed}, after action ${done.length}: ${why}\n${done.slice(-12).join('\n')}\n` +
+            (await tabReport(page)),
         );
       const frame = () => page.frameLocator('iframe').first();
       const browsing = async () => (await shownCount(page, 'SearchScreen')) === 1;
       // Set after the browser's Forward: the next back may need a second press.
       let forwardSinceOpen = false;
 
-      // A returning user: the flag is set before the app's script runs, so one load suffices.
-      await app.context.addInitScript((origin) => {
-        if (location.origin === origin) localStorage.setItem('isLoging', '1');
-      }, new URL(server.url).origin);
       // Whether the tab's history has been at its cap (50 in Chromium) since the last entry.
       let reachedCap = false;
       const noteCap = async () => {
@@ -98,34 +92,76 @@ describe('random use of the browser on hostile pages', () => {
         reachedCap = false;
         await page.goto(BEFORE);
         await page.goto(server.url);
-        await waitForTestId(page, 'HomeScreen');
+        await passSplash(page);
       };
       const open = async () => {
-        await pressLabel(page, 'Live Score');
-        await waitForTestId(page, 'TestInterstitial', 3000);
-        await pressLabel(page, 'Close ad');
-        await waitForTestId(page, 'SearchScreen');
+        await openBrowser(page);
         forwardSinceOpen = false;
       };
       // The README's case of the browser's Forward pressed while a page's own history.go() is
       // under way: Chromium counts it from where that go() is headed, here 4 steps back under
       // the app's entry, which is a back. So Forward waits until the pushgo page's go(-5), run
-      // at its load, is past; a typed pushgo may still be loading (slowly, under load).
+      // at its load, has arrived (the page says so); a typed pushgo may still be loading
+      // (slowly, under load).
       let pushgoTypedAt = 0;
       const pageGoesPast = async () => {
-        const pushgo = () => page.frames().find((f) => f.url().startsWith(`${PAGES}/pushgo`));
+        const pushgo = async () => {
+          const framed = await framedDocument(page);
+          return framed?.url.startsWith(`${PAGES}/pushgo`) ? framed : null;
+        };
         if (Date.now() - pushgoTypedAt < 3000)
-          await eventually(async () => pushgo() !== undefined, 'pushgo', 3000).catch(() => null);
-        for (let i = 0; i < 30; i += 1) {
-          const young = await pushgo()
-            ?.evaluate(() => performance.now() < 500)
-            .catch(() => false);
-          if (!young) break;
-          await sleep(100);
-        }
+          await eventually(pushgo, 'pushgo', 3000).catch(() => null);
+        await eventually(async () => (await pushgo())?.settled !== false, 'the go()', 3000).catch(
+          () => null,
+        );
       };
-      const browserButton = (go) =>
-        go.call(page, { timeout: 800, waitUntil: 'commit' }).catch(() => null);
+      // A tap in the page: on a page without the link there is nothing to tap.
+      const tapInPage = async (selector) => {
+        const has = await page
+          .mainFrame()
+          .childFrames()[0]
+          ?.evaluate(
+            (selector) =>
+              document.readyState === 'complete' ? document.querySelector(selector) !== null : null,
+            selector,
+          )
+          .catch(() => null);
+        if (has === false) return;
+        await frame()
+          .locator(selector)
+          .click({ timeout: 2000 })
+          .catch(() => null);
+      };
+      // The browser's own button, then until the press has landed: the app's document heard it,
+      // or only the frame moved (or, after a while, nothing did).
+      const pressBrowser = async (which) => {
+        const before = await tabNow(page);
+        if (!(await pressHistoryButton(page, which))) return 'nowhere';
+        return eventually(
+          async () => {
+            const now = await tabNow(page);
+            if (now.presses > before.presses) return 'app';
+            return frameMoved(before, now) ? 'frame' : false;
+          },
+          'the press to land',
+          2000,
+          20,
+        ).catch(() => 'nothing');
+      };
+      // What an action started in the app's document (its traversals) has arrived; and whether
+      // the history is at its cap now.
+      const settled = async () => {
+        const length = await eventually(
+          () =>
+            page
+              .evaluate(() => window.__traversing.size === 0 && history.length)
+              .catch(() => false),
+          "the app's traversals",
+          3000,
+          10,
+        ).catch(() => 0);
+        if (length >= 50) reachedCap = true;
+      };
 
       await enter();
       await open();
@@ -142,78 +178,78 @@ describe('random use of the browser on hostile pages', () => {
           const address = pick(ADDRESSES);
           done.push(`type ${address}`);
           if (address.includes('pushgo')) pushgoTypedAt = Date.now();
-          await byLabel(page, 'Address').first().fill(address);
-          await byLabel(page, 'Address').first().press('Enter');
+          await addressField(page).fill(address);
+          await addressField(page).press('Enter');
         } else if (roll < 0.77) {
           done.push('link in the page');
-          await frame()
-            .locator('#next')
-            .click({ timeout: 2000 })
-            .catch(() => null);
+          await tapInPage('#next');
         } else if (roll < 0.82) {
           const which = random() < 0.5 ? 'back' : 'forward';
           done.push(`the page's ${which} link`);
-          await frame()
-            .locator(`#${which}`)
-            .click({ timeout: 2000 })
-            .catch(() => null);
+          await tapInPage(`#${which}`);
         } else if (roll < 0.86) {
           done.push('browser forward');
           await pageGoesPast();
-          await browserButton(page.goForward);
+          await pressBrowser('forward');
           forwardSinceOpen = true;
         } else if (roll < 0.92) {
-          // The app looks for entries pushed without a load four times a second.
-          await sleep(400);
+          // The app looks for entries pushed without a load four times a second: a person's
+          // press comes once it has looked and found nothing more to cover.
+          await whenCaughtUp(page, 'before the browser back', { looks: 2, timeout: 3000 }).catch(
+            () => null,
+          );
           done.push('browser back');
           const presses = forwardSinceOpen ? 2 : 1;
           for (let p = 0; p < presses && (await browsing()); p += 1) {
-            await browserButton(page.goBack);
-            await waitForGone(page, 'SearchScreen', 1500).catch(() => null);
+            if ((await pressBrowser('back')) !== 'app') continue;
+            const took = await closedAfterPress(page);
+            if (took !== null && took > CLOSE_MS)
+              await fail(`the browser back closed the browser after ${Math.round(took)} ms`);
           }
-          if (await browsing()) fail('the browser back did not close the browser');
+          if (await browsing()) await fail('the browser back did not close the browser');
           assert.equal(await topScreen(page), 'HomeScreen');
           // A person's second press comes a little later; one in the few milliseconds the tab
-          // takes to reach home's entry would find only the closed frame's steps.
-          await sleep(300);
+          // takes to reach home's entry would find only the closed frame's steps. So it waits
+          // until the app stands on home's entry.
+          await whenCaughtUp(page, 'on home', { timeout: 3000 }).catch(() => null);
           // Once the history has been full since the app was entered, the browser may have
           // dropped the earlier page to make room (it drops the oldest first): then nothing lies
           // before the app, and home staying is right; otherwise leaving is. Closing the browser
           // shortens the history again, so the cap is remembered, not read now.
           await noteCap();
-          await browserButton(page.goBack);
+          await browserButton(page, 'back', 800);
           const left = await eventually(() => page.url() === BEFORE, 'leaving', 3000).catch(
             () => false,
           );
-          if (!left && !reachedCap) fail('one more back on home did not leave the app');
+          if (!left && !reachedCap) await fail('one more back on home did not leave the app');
           if (!left) assert.equal(await topScreen(page), 'HomeScreen');
           await enter();
           closes = true;
         } else if (roll < 0.95) {
           done.push('Close');
-          await pressLabel(page, 'Close');
-          await waitForGone(page, 'SearchScreen', 1500);
+          await closeCloses(page, CLOSE_MS);
           closes = true;
         } else if (roll < 0.97) {
           done.push('reload');
           await page.reload();
-          await waitForTestId(page, 'HomeScreen');
+          await passSplash(page);
           closes = true;
         } else {
+          // A person's pause: the subject here is what the app and the page do meanwhile.
           const ms = 100 + Math.floor(random() * 1200);
           done.push(`wait ${ms} ms`);
           await sleep(ms);
         }
-        await noteCap();
         if (closes) {
+          await noteCap();
           await open();
         } else {
-          await sleep(60);
-          if (!(await browsing())) fail('the browser closed by itself');
-          if ((await shownCount(page, 'TestInterstitial')) > 0) fail('a new ad');
+          await settled();
+          if (!(await browsing())) await fail('the browser closed by itself');
+          if ((await shownCount(page, 'TestInterstitial')) > 0) await fail('a new ad');
         }
       }
-      assert.deepEqual(app.pageErrors, []);
+      assert.deepEqual(app.app.pageErrors, []);
     });
   }
 });
