@@ -69,7 +69,16 @@ const sdkModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', '.expo/*', 'bench-results/*'],
+    // (tsconfig.web.json matches Expo's pattern for web sources, *.web.*, but is no script.)
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'bench-results/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     // jest.mock factories must require lazily.
