@@ -1,7 +1,61 @@
-// Lint rules: Expo's base set, plus the two architectural rules: only src/platform talks to
-// device SDKs directly, and only src/platform asks which platform the app runs on.
+// Lint rules: Expo's base set, plus the architectural rules: only src/platform talks to device
+// SDKs directly, only src/platform asks which platform the app runs on, each layer imports only
+// from those below it, and a platform module is reached only through its index.
+const { readdirSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The layers, each importing only from those below it: root, then the screens, then the shell,
+// the ads and the browser, then the platform, then text and the config.
+const layers = [
+  ['./src/root'],
+  ['./src/screens'],
+  ['./src/shell', './src/ads', './src/browser'],
+  ['./src/platform'],
+  ['./src/text', './src/config.ts'],
+];
+const layerZones = layers.slice(1).flatMap((layer, below) =>
+  layer.map((target) => ({
+    target,
+    from: layers.slice(0, below + 1).flat(),
+    message: 'A layer imports only from the layers below it (see eslint.config.js).',
+  })),
+);
+// A platform module is reached only through its index (index.ts and its platform twins) from
+// outside it.
+const platformModules = readdirSync(
+  join(dirname(require.resolve('./package.json')), 'src/platform'),
+  { withFileTypes: true },
+)
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const outsidePlatform = [
+  './index.ts',
+  './src/root',
+  './src/screens',
+  './src/shell',
+  './src/ads',
+  './src/browser',
+  './src/text',
+  './src/config.ts',
+];
+const indexZones = platformModules.map((name) => ({
+  target: [
+    ...outsidePlatform,
+    ...platformModules.filter((other) => other !== name).map((other) => `./src/platform/${other}`),
+  ],
+  from: `./src/platform/${name}`,
+  except: [
+    './index.ts',
+    './index.tsx',
+    './index.web.ts',
+    './index.web.tsx',
+    './index.ios.ts',
+    './index.android.ts',
+  ],
+  message: `Reach src/platform/${name} through its index: export what is needed there.`,
+}));
 
 const sdkModules = [
   'react-native-webview',
@@ -15,7 +69,16 @@ const sdkModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', '.expo/*', 'bench-results/*'],
+    // (tsconfig.web.json matches Expo's pattern for web sources, *.web.*, but is no script.)
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'bench-results/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     // jest.mock factories must require lazily.
@@ -42,6 +105,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Tests and their kit reach inside modules on purpose.
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...indexZones] }],
     },
   },
   {

@@ -1,6 +1,7 @@
 // Everything CI checks. Steps that do not depend on each other run side by side, in three lanes;
 // within a lane they run in order and a lane stops at its first failure:
-//   checks: typecheck, lint and format, then the unit and screen tests (jest);
+//   checks: typecheck (as for phones, then as for the web), lint and format, then the unit and
+//           screen tests (jest);
 //   web:    the web build, its size budget, then the browser journeys against it;
 //   phone:  the phone build check, then the phone journeys on the exported bundles.
 // Each step's output is kept in .tmp/logs/<step>.log and printed whole when the step ends, so
@@ -21,6 +22,8 @@ const node = (...args) => [process.execPath, args];
 const lanes = {
   checks: [
     { name: 'Typecheck', run: npx('tsc', '--noEmit') },
+    // The same sources as the web build resolves them (the .web twins first).
+    { name: 'Web typecheck', run: npx('tsc', '--noEmit', '-p', 'tsconfig.web.json') },
     { name: 'Lint and format', run: ['npm', ['run', '--silent', 'lint']] },
     {
       name: 'Unit and screen tests',

@@ -5,6 +5,7 @@ import { AdmobInterstitialAd } from './AdmobInterstitialAd';
 
 let mockFake: FakeAdClient;
 jest.mock('../platform/ads', () => ({
+  adUnits: jest.requireActual('../platform/ads/adUnits').adUnits,
   get adClient() {
     return mockFake;
   },

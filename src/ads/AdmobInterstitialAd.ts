@@ -1,6 +1,5 @@
-import { adClient } from '../platform/ads';
-import { adUnits } from '../platform/ads/adUnits';
-import type { LoadedInterstitial } from '../platform/ads/types';
+import { adClient, adUnits } from '../platform/ads';
+import type { LoadedInterstitial } from '../platform/ads';
 
 /** Holds the app's one full-screen ad: the last one that loaded. Static only. */
 export class AdmobInterstitialAd {

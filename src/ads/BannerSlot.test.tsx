@@ -12,7 +12,10 @@ import { useBannerAd } from './useBannerAd';
 
 jest.mock('../platform/ads', () => {
   const { createFakeAdClient } = require('../testing/fakeAdClient');
-  return { adClient: createFakeAdClient() };
+  return {
+    adClient: createFakeAdClient(),
+    adUnits: jest.requireActual('../platform/ads/adUnits').adUnits,
+  };
 });
 
 const fake: FakeAdClient = jest.requireMock('../platform/ads').adClient;

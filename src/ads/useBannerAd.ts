@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { adUnits } from '../platform/ads/adUnits';
-import type { BannerAdListener } from '../platform/ads/types';
+import { adUnits } from '../platform/ads';
+import type { BannerAdListener } from '../platform/ads';
 
 /** One host screen's banner: the unit and the listener bound to that host. */
 export interface BannerAd {

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 
-import { defaultProgressColor } from '../platform/webView/LoadProgressLine';
+import { defaultProgressColor } from '../platform/webView';
 import { WebBrowserIFrameSettings } from './iframeSettings';
 import { defaultInteractionSettings } from './interactionSettings';
 import type { WebBrowserGestureRecognizerFactory, WebBrowserProps } from './types';

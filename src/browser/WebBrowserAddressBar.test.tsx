@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { InStack } from '../testing/browserTestKit';
 import { fakeWebView } from '../testing/fakePlatformWebView';
@@ -170,13 +170,48 @@ describe('the address bar on its own', () => {
     </WebBrowserControllerWidget>
   );
 
-  it('asks for the address on every building and keeps exactly one subscription', async () => {
+  const barWithButtons = (controller: WebBrowserController) => (
+    <WebBrowserControllerWidget controller={controller}>
+      <WebBrowserAddressBar
+        buttons={[<View key="b" style={{ width: 80 }} />]}
+        onSearch={onSearch}
+      />
+    </WebBrowserControllerWidget>
+  );
+
+  it.each([
+    [
+      'renders again under the same controller',
+      (view: ReturnType<typeof render>, a: WebBrowserController) =>
+        view.rerender(barWithButtons(a)),
+    ],
+    [
+      'lays out its buttons',
+      () =>
+        fireEvent(screen.getByTestId('AddressBarButtons'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 40 } },
+        }),
+    ],
+  ])(
+    'asks for the address once, and keeps one subscription, when it %s',
+    async (_case, renderAgain) => {
+      const a = makeController('https://a.site/');
+      const view = render(barWithButtons(a));
+      await flush();
+      act(() => renderAgain(view, a));
+      await flush();
+      expect(a.currentUrlCalls).toBe(1);
+      expect(a.channel.listenerCount).toBe(1);
+      expect(field()).toHaveDisplayValue('a.site/');
+    },
+  );
+
+  it('keeps exactly one subscription and handles each event once', async () => {
     const a = makeController('https://a.site/');
     const view = render(bar(a));
     await flush();
     view.rerender(bar(a));
     await flush();
-    expect(a.currentUrlCalls).toBe(2);
     expect(a.channel.listenerCount).toBe(1);
 
     fireEvent.changeText(field(), 'typed');

@@ -39,9 +39,15 @@ export function WebBrowserAddressBar({ buttons, onSearch }: WebBrowserAddressBar
     };
   }, []);
 
-  // Runs after every building of the bar (not after typing: the field renders on its own).
+  // The callbacks use what the latest rendering had.
   useEffect(() => {
     latest.current = { controller, onSearch };
+  });
+
+  // Runs on the bar's first building and again only when the carrier above it holds another
+  // controller: not after typing (the field renders on its own), nor when the bar renders for
+  // its own layout (the buttons' measured width).
+  useEffect(() => {
     controller.currentUrl().then(
       (url) => {
         if (attached.current) field.replaceText(_visibleUrl(url));
@@ -58,7 +64,7 @@ export function WebBrowserAddressBar({ buttons, onSearch }: WebBrowserAddressBar
         isDirectional: false,
       });
     });
-  });
+  }, [controller, field]);
 
   const onGo = useMemo(
     () => () => {

@@ -1,6 +1,6 @@
 // The browser's shared types: what a WebBrowser is configured with. Kept apart from the
 // components so that the files that build the browser depend on these and not on each other.
-import type { PlatformGestureKind } from '../platform/webView/types';
+import type { PlatformGestureKind } from '../platform/webView';
 import type { WebBrowserIFrameSettings } from './iframeSettings';
 import type { WebBrowserInteractionSettings } from './interactionSettings';
 

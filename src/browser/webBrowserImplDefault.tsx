@@ -6,7 +6,7 @@ import type {
   PlatformNavigationRequest,
   PlatformWebViewController,
   PlatformWebViewSettings,
-} from '../platform/webView/types';
+} from '../platform/webView';
 import { WebBrowserNavigationEvent, type WebBrowserController } from './controller';
 import { BroadcastChannel, type Listenable } from './navigationEvents';
 import type { WebBrowserConfiguration } from './types';

@@ -95,6 +95,20 @@ describe('start-up', () => {
     expect(app.topScreen()).toBe('HomeScreen');
   });
 
+  it('reads the sign-in flag when the second is over, not when the store loads', async () => {
+    const app = freshProcess({ storage: {} });
+    const { PreferenceUtils } = require('../shell/preferenceUtils');
+    const getString = jest.spyOn(PreferenceUtils, 'getString');
+    await app.start();
+    await app.wait(config.splashDelayMs - 1);
+    expect(getString).not.toHaveBeenCalled();
+    // Signed in meanwhile (as from another window of the app): the flag of the end counts.
+    await PreferenceUtils.setString('isLoging', '1');
+    await app.wait(1);
+    expect(getString).toHaveBeenCalledWith('isLoging');
+    expect(app.topScreen()).toBe('HomeScreen');
+  });
+
   it('goes to the login screen one second later when the store cannot be loaded', async () => {
     const app = freshProcess({ storage: { isLoging: '1' } });
     app.storage.getAllKeys.mockRejectedValue(new Error('storage unavailable'));

@@ -14,23 +14,25 @@ import { prepareScreen } from '../shell/prepareScreen';
 import { PreferenceUtils, signInFlag } from '../shell/preferenceUtils';
 import { preloadScreens, whenScreenLoaded } from './screens';
 
-/** Waits for the preference store, then names the screen that follows the splash: home once the
- *  user has signed in or skipped, else login (also when there is no store). */
-function startTime(schedule: (name: NextScreen) => void): Promise<void> {
+/** The screen that follows the splash: home once the user has signed in or skipped, else
+ *  login (also when the store could not be loaded). */
+function nextScreen(storeLoaded: boolean): NextScreen {
+  return storeLoaded && PreferenceUtils.getString(signInFlag.key) === signInFlag.value
+    ? 'HomeScreen'
+    : 'LoginScreen';
+}
+
+/** Waits for the preference store; `then` learns whether it loaded. */
+function startTime(then: (storeLoaded: boolean) => void): Promise<void> {
   return PreferenceUtils.init().then(
-    () =>
-      schedule(
-        PreferenceUtils.getString(signInFlag.key) === signInFlag.value
-          ? 'HomeScreen'
-          : 'LoginScreen',
-      ),
+    () => then(true),
     (error: unknown) => {
       // Without a store the flag is unknown: treat it as a first start rather than stay here.
       console.log(
         'Preference store could not be loaded, going to login: ' +
           (error instanceof Error ? error.message : String(error)),
       );
-      schedule('LoginScreen');
+      then(false);
     },
   );
 }
@@ -52,18 +54,21 @@ export default function SplashScreen() {
   useEffect(() => () => launchScreen.hide(), []);
 
   // Started as the screen is made, not once its first frame has been painted: the second counts
-  // from the store load, and the store may be in before that frame. Then the next screen goes in
-  // for good, once its code is at hand (the web build fetches it meanwhile).
+  // from the store load, and the store may be in before that frame. The flag is read when the
+  // second is over, not before, and the next screen then goes in for good, once its code is at
+  // hand (the web build fetches it meanwhile).
   useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelPreparation = () => {};
     let discarded = false;
-    void startTime((name) => {
+    void startTime((storeLoaded) => {
       if (discarded) return;
-      // The next screen is made ahead, hidden, while the second runs (the web build).
-      cancelPreparation = prepareScreen(navigation, () => ({ name }));
+      // Where screens are made ahead (the web build), the likely next one is made, hidden, while
+      // the second runs; should the flag say otherwise at the end, the other one comes.
+      cancelPreparation = prepareScreen(navigation, () => ({ name: nextScreen(storeLoaded) }));
       timer = setTimeout(() => {
         cancelPreparation();
+        const name = nextScreen(storeLoaded);
         whenScreenLoaded(name, () => navigation.replace(name));
       }, config.splashDelayMs);
     });

@@ -25,7 +25,7 @@ import type {
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { outOfSight } from '../platform/layers/outOfSight';
+import { outOfSight } from '../platform/layers';
 
 // Insets start at zero on the web; the provider measures the page's own.
 const initialMetrics = {

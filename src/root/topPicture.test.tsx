@@ -11,7 +11,10 @@ import SplashScreen from './SplashScreen';
 
 jest.mock('../platform/ads', () => {
   const { createFakeAdClient } = require('../testing/fakeAdClient');
-  return { adClient: createFakeAdClient() };
+  return {
+    adClient: createFakeAdClient(),
+    adUnits: jest.requireActual('../platform/ads/adUnits').adUnits,
+  };
 });
 
 type Node = ReturnType<typeof screen.getByTestId>;

@@ -14,6 +14,7 @@ import { TestStack } from '../testing/TestStack';
 import { useBrowserBackAsSystemBack } from './webBackBridge.web';
 
 jest.mock('../platform/ads', () => ({
+  adUnits: jest.requireActual('../platform/ads/adUnits').adUnits,
   adClient: require('../testing/fakeAdClient').createFakeAdClient(),
 }));
 

@@ -8,10 +8,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import {
-  closeShownInterstitialOnBack,
-  startTabHistory,
-} from '../platform/tabHistory/webTabHistory';
+import { closeShownInterstitialOnBack, startTabHistory } from '../platform/tabHistory';
 import type { RootStackParamList } from '../shell/navigation';
 
 export function useBrowserBackAsSystemBack(

@@ -12,7 +12,7 @@ import {
   fadingCircleDot,
   type FadingCircleProps,
 } from './fadingCircleGeometry';
-import { useScreenShown } from '../platform/layers/screenShown';
+import { useScreenShown } from '../platform/layers';
 
 /** Twelve dots on a ring that fade in turn around it, one turn per cycle. */
 export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {

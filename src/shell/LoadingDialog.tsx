@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { useModalLayer } from '../platform/layers';
-import { useScreenShown } from '../platform/layers/screenShown';
+import { useModalLayer, useScreenShown } from '../platform/layers';
 import { useDesignUnits } from './designUnits';
 import { FadingCircle } from './FadingCircle';
 import { noFocusRing } from './noFocusRing';

@@ -2,7 +2,7 @@
 // waits for its target screen to arrive (see navigateAfterLoader). Kept apart from the
 // transition itself: the navigator needs only these listeners from the start.
 import { AdmobInterstitialAd } from '../ads/AdmobInterstitialAd';
-import type { LoadedInterstitial } from '../platform/ads/types';
+import type { LoadedInterstitial } from '../platform/ads';
 
 // The ad held when the timer fired, waiting for the next screen to arrive, and that screen's
 // route key. A screen that leaves before it arrives takes the show with it: the ad stays held

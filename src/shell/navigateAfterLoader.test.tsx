@@ -16,6 +16,7 @@ import type { AppNavigation, RootStackParamList } from './navigation';
 
 let mockFake: FakeAdClient;
 jest.mock('../platform/ads', () => ({
+  adUnits: jest.requireActual('../platform/ads/adUnits').adUnits,
   get adClient() {
     return mockFake;
   },

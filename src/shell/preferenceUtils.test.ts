@@ -42,7 +42,8 @@ describe('PreferenceUtils', () => {
     expect(storage.__INTERNAL_MOCK_STORAGE__.isLoging).toBe('1');
     // No init() has run, yet a synchronous read works now.
     expect(PreferenceUtils.getString('isLoging')).toBe('1');
-    expect(PreferenceUtils.getString('other')).toBe('x');
+    // Only the app's own keys are read: another key the device holds stays unread.
+    expect(PreferenceUtils.getString('other')).toBe('');
   });
 
   it('lets overlapping inits all succeed with the same content', async () => {

@@ -3,6 +3,9 @@ import { preferenceStore } from '../platform/preferences';
 /** The one persisted setting: written once the user has signed in or skipped the sign-in. */
 export const signInFlag = { key: 'isLoging', value: '1' } as const;
 
+/** Every key the app stores; nothing else on the device is read. */
+const appKeys = [signInFlag.key];
+
 /** The loaded store: every persisted value held in memory, writes go through to the device. */
 export class PreferenceStoreInstance {
   constructor(private readonly _values: Record<string, string>) {}
@@ -29,7 +32,7 @@ export class PreferenceUtils {
     const loaded = PreferenceUtils._prefsInstance;
     if (loaded) return Promise.resolve(loaded);
     if (!PreferenceUtils._loading) {
-      PreferenceUtils._loading = preferenceStore.loadAll().then(
+      PreferenceUtils._loading = preferenceStore.loadAll(appKeys).then(
         (values) => {
           PreferenceUtils._loading = null;
           const instance = new PreferenceStoreInstance(values);

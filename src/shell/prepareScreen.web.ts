@@ -5,7 +5,7 @@
 // sight, styled and laid out (root/stackNavigator), and nothing it sets up that reaches outside
 // it (ads, the tab's history entries, the browser's frame, a dialog's hold on the focus) starts
 // before it first comes on top (platform/layers/screenShown).
-import { afterNextPaint, whenQuiet } from '../platform/layers/afterNextPaint';
+import { afterNextPaint, whenQuiet } from '../platform/layers';
 import type { AppNavigation, PreparedRoute } from './navigation';
 
 // The longest a preparation waits, once the frame under way has been painted, for quiet.

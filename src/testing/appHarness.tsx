@@ -23,7 +23,10 @@ import { warmUpLimitMs } from './warmUp';
 // each process loads, leaves them out.
 expect.extend(matchers);
 
-jest.mock('../platform/ads', () => ({ adClient: require('./fakeAdClient').createFakeAdClient() }));
+jest.mock('../platform/ads', () => ({
+  adUnits: jest.requireActual('../platform/ads/adUnits').adUnits,
+  adClient: require('./fakeAdClient').createFakeAdClient(),
+}));
 jest.mock('../platform/webView', () => ({
   PlatformWebView: require('./fakePlatformWebView').fakeWebView.PlatformWebView,
 }));

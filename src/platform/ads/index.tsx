@@ -84,3 +84,7 @@ export const adClient = {
   // Android shows its ads in an activity of their own, above everything.
   presentsFromTopModal: Platform.OS === 'ios',
 } satisfies AdClient;
+
+// What the rest of the app uses of this module beside the client.
+export { adUnits } from './adUnits';
+export type { BannerAdListener, LoadedInterstitial } from './types';

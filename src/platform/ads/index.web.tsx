@@ -10,17 +10,14 @@ import type {
   InterstitialLoadCallbacks,
   LoadedInterstitial,
 } from './types';
-import { useModalLayer } from '../layers';
-import { whenQuiet } from '../layers/afterNextPaint';
-import { outOfSight } from '../layers/outOfSight';
-import { ScreenShownContext } from '../layers/screenShown';
+import { useModalLayer, whenQuiet, outOfSight, ScreenShownContext } from '../layers';
 import {
   setShownInterstitial,
   shownInterstitial,
   subscribeShownInterstitial,
   type ShownInterstitial,
   closeShownInterstitialOnBack,
-} from '../tabHistory/webTabHistory';
+} from '../tabHistory';
 
 const INTERSTITIAL_LOAD_MS = 300;
 const BANNER_LOAD_MS = 500;
@@ -190,3 +187,7 @@ const styles = StyleSheet.create({
   },
   bannerText: { color: '#424242', fontSize: 14, fontWeight: '600' },
 });
+
+// What the rest of the app uses of this module beside the client.
+export { adUnits } from './adUnits';
+export type { BannerAdListener, LoadedInterstitial } from './types';

@@ -267,3 +267,8 @@ const noRing = { outlineStyle: 'none' } as unknown as ViewStyle;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// Timing after a paint, and whether a screen made ahead has shown yet.
+export { afterNextPaint, whenQuiet } from './afterNextPaint';
+export { outOfSight } from './outOfSight';
+export { ScreenShownContext, useScreenShown } from './screenShown';

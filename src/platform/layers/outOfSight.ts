@@ -1,4 +1,4 @@
-// Only the web build makes screens ahead; the phones' bundle does not carry this style.
+// Only the web build makes screens ahead and uses this style.
 import type { ViewStyle } from 'react-native';
 
 /** How the web build keeps what it makes ahead out of sight: styled and laid out (which a

@@ -9,8 +9,10 @@ function fakeLocalStorage(initial: Record<string, string>) {
       return entries.size;
     },
     key: (i: number) => [...entries.keys()][i] ?? null,
+    read: [] as string[],
     getItem(key: string) {
       if (storage.refuse) throw storage.refuse;
+      storage.read.push(key);
       return entries.get(key) ?? null;
     },
     setItem(key: string, value: string) {
@@ -26,17 +28,33 @@ afterEach(() => {
   delete (globalThis as { localStorage?: unknown }).localStorage;
 });
 
-it('loads every stored entry and stores values for the next start', async () => {
-  const storage = fakeLocalStorage({ isLoging: '1', other: '' });
-  await expect(preferenceStore.loadAll()).resolves.toEqual({ isLoging: '1', other: '' });
+it("loads the app's own stored entries and stores values for the next start", async () => {
+  const storage = fakeLocalStorage({ isLoging: '1', empty: '' });
+  await expect(preferenceStore.loadAll(['isLoging', 'empty', 'never'])).resolves.toEqual({
+    isLoging: '1',
+    empty: '',
+  });
 
   await expect(preferenceStore.setString('isLoging', '0')).resolves.toBe(true);
   expect(storage.getItem('isLoging')).toBe('0');
 });
 
+it("reads none of the origin's other keys, however many there are", async () => {
+  const others = Object.fromEntries(
+    Array.from({ length: 1000 }, (_, i) => [`other-app:${i}`, 'x']),
+  );
+  const storage = fakeLocalStorage({ ...others, isLoging: '1' });
+  const length = jest.spyOn(storage, 'length', 'get');
+  const key = jest.spyOn(storage, 'key');
+  await expect(preferenceStore.loadAll(['isLoging'])).resolves.toEqual({ isLoging: '1' });
+  expect(storage.read).toEqual(['isLoging']);
+  expect(length).not.toHaveBeenCalled();
+  expect(key).not.toHaveBeenCalled();
+});
+
 it('rejects, rather than reporting success, when the browser refuses the read or the write', async () => {
   const storage = fakeLocalStorage({ isLoging: '1' });
   storage.refuse = new Error('The quota has been exceeded.');
-  await expect(preferenceStore.loadAll()).rejects.toThrow('quota');
+  await expect(preferenceStore.loadAll(['isLoging'])).rejects.toThrow('quota');
   await expect(preferenceStore.setString('isLoging', '1')).rejects.toThrow('quota');
 });

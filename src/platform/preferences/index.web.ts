@@ -3,12 +3,13 @@
 import type { PreferenceStore } from './types';
 
 export const preferenceStore = {
-  async loadAll() {
+  async loadAll(keys: readonly string[]) {
+    // Only the app's own keys: the origin's storage may hold any number of others (another app
+    // served from the same host, a tool's leftovers), and walking them all delays the start.
     const values: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i);
-      const value = key === null ? null : localStorage.getItem(key);
-      if (key !== null && value !== null) values[key] = value;
+    for (const key of keys) {
+      const value = localStorage.getItem(key);
+      if (value !== null) values[key] = value;
     }
     return values;
   },

@@ -1,7 +1,8 @@
-// Web build only: the one owner of the tab's session history. The back bridge (app/
-// webBackBridge.web.ts), the web view's frame (webView/index.web.tsx, through
-// frameHistory.ts, which keeps the frame's entries and loads with the browser) and the stand-in
-// interstitial (ads/index.web.tsx) act on the history only through this module.
+// Web build only: the one owner of the tab's session history. The back bridge
+// (src/root/webBackBridge.web.ts), the web view's frame (src/platform/webView/index.web.tsx,
+// through frameHistory.ts beside this file, which keeps the frame's entries and loads with the
+// browser) and the stand-in interstitial (src/platform/ads/index.web.tsx) act on the history only
+// through this module.
 //
 // What the app knows, through the Navigation API of the top document:
 // - exactly which of its own entries the tab stands on (`navigation.currentEntry`, its key and

@@ -265,3 +265,13 @@ export const PlatformWebView = function PlatformWebView({
 const styles = StyleSheet.create({
   webView: { flex: 1 },
 });
+
+// What the browser uses of this module beside the view.
+export { defaultProgressColor } from './LoadProgressLine';
+export type {
+  PlatformGestureKind,
+  PlatformNavigationDecision,
+  PlatformNavigationRequest,
+  PlatformWebViewController,
+  PlatformWebViewSettings,
+} from './types';

@@ -12,9 +12,8 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterNextPaint } from '../layers/afterNextPaint';
-import { useScreenShown } from '../layers/screenShown';
-import { type FrameHistory, openFrameHistory } from '../tabHistory/frameHistory';
+import { afterNextPaint, useScreenShown } from '../layers';
+import { type FrameHistory, openFrameHistory } from '../tabHistory';
 import type {
   PlatformWebViewComponent,
   PlatformWebViewController,
@@ -186,3 +185,13 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' 
 const styles = StyleSheet.create({
   container: { flex: 1 },
 });
+
+// What the browser uses of this module beside the view.
+export { defaultProgressColor } from './LoadProgressLine';
+export type {
+  PlatformGestureKind,
+  PlatformNavigationDecision,
+  PlatformNavigationRequest,
+  PlatformWebViewController,
+  PlatformWebViewSettings,
+} from './types';

@@ -17,7 +17,10 @@ import HomeScreen from './HomeScreen';
 
 jest.mock('../../platform/ads', () => {
   const { createFakeAdClient } = require('../../testing/fakeAdClient');
-  return { adClient: createFakeAdClient() };
+  return {
+    adClient: createFakeAdClient(),
+    adUnits: jest.requireActual('../../platform/ads/adUnits').adUnits,
+  };
 });
 jest.mock('../../platform/appIdentity', () => ({
   appIdentity: { getPackageName: jest.fn() },

@@ -8,7 +8,7 @@ import backgrountBottom from '../../../assets/images/backgrountBottom.svg';
 import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
 import { useBannerAd } from '../../ads/useBannerAd';
 import { appIdentity } from '../../platform/appIdentity';
-import { useScreenShown } from '../../platform/layers/screenShown';
+import { useScreenShown } from '../../platform/layers';
 import { accentColor } from '../../shell/appUtils';
 import { useDesignUnits } from '../../shell/designUnits';
 import type { AppNavigation } from '../../shell/navigation';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
 import BannerSlot from '../../ads/BannerSlot';
 import { useBannerAd } from '../../ads/useBannerAd';
-import { useScreenShown } from '../../platform/layers/screenShown';
+import { useScreenShown } from '../../platform/layers';
 import { accentColor } from '../../shell/appUtils';
 import type { AppNavigation } from '../../shell/navigation';
 import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
