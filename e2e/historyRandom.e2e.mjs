@@ -101,8 +101,8 @@ describe('random use of the browser on hostile pages', () => {
       // The README's case of the browser's Forward pressed while a page's own history.go() is
       // under way: Chromium counts it from where that go() is headed, here 4 steps back under
       // the app's entry, which is a back. So Forward waits until the pushgo page's go(-5), run
-      // at its load, has arrived (the page says so); a typed pushgo may still be loading
-      // (slowly, under load).
+      // at its load, has arrived (the page says so) and the app has caught up with it; a typed
+      // pushgo may still be loading (slowly, under load).
       let pushgoTypedAt = 0;
       const pageGoesPast = async () => {
         const pushgo = async () => {
@@ -111,9 +111,8 @@ describe('random use of the browser on hostile pages', () => {
         };
         if (Date.now() - pushgoTypedAt < 3000)
           await eventually(pushgo, 'pushgo', 3000).catch(() => null);
-        await eventually(async () => (await pushgo())?.settled !== false, 'the go()', 3000).catch(
-          () => null,
-        );
+        if ((await pushgo()) === null) return;
+        await whenCaughtUp(page, 'with the go()', { timeout: 3000 }).catch(() => null);
       };
       // A tap in the page: on a page without the link there is nothing to tap.
       const tapInPage = async (selector) => {
@@ -165,89 +164,104 @@ describe('random use of the browser on hostile pages', () => {
 
       await enter();
       await open();
-      for (let i = 0; i < ACTIONS; i += 1) {
-        const roll = random();
-        let closes = false;
-        if (roll < 0.35) {
-          done.push('Back');
-          await pressLabel(page, 'Back');
-        } else if (roll < 0.55) {
-          done.push('Forward');
-          await pressLabel(page, 'Forward');
-        } else if (roll < 0.67) {
-          const address = pick(ADDRESSES);
-          done.push(`type ${address}`);
-          if (address.includes('pushgo')) pushgoTypedAt = Date.now();
-          await addressField(page).fill(address);
-          await addressField(page).press('Enter');
-        } else if (roll < 0.77) {
-          done.push('link in the page');
-          await tapInPage('#next');
-        } else if (roll < 0.82) {
-          const which = random() < 0.5 ? 'back' : 'forward';
-          done.push(`the page's ${which} link`);
-          await tapInPage(`#${which}`);
-        } else if (roll < 0.86) {
-          done.push('browser forward');
-          await pageGoesPast();
-          await pressBrowser('forward');
-          forwardSinceOpen = true;
-        } else if (roll < 0.92) {
-          // The app looks for entries pushed without a load four times a second: a person's
-          // press comes once it has looked and found nothing more to cover.
-          await whenCaughtUp(page, 'before the browser back', { looks: 2, timeout: 3000 }).catch(
-            () => null,
-          );
-          done.push('browser back');
-          const presses = forwardSinceOpen ? 2 : 1;
-          for (let p = 0; p < presses && (await browsing()); p += 1) {
-            if ((await pressBrowser('back')) !== 'app') continue;
-            const took = await closedAfterPress(page);
-            if (took !== null && took > CLOSE_MS)
-              await fail(`the browser back closed the browser after ${Math.round(took)} ms`);
+      try {
+        for (let i = 0; i < ACTIONS; i += 1) {
+          const roll = random();
+          let closes = false;
+          if (roll < 0.35) {
+            done.push('Back');
+            await pressLabel(page, 'Back');
+          } else if (roll < 0.55) {
+            done.push('Forward');
+            await pressLabel(page, 'Forward');
+          } else if (roll < 0.67) {
+            const address = pick(ADDRESSES);
+            done.push(`type ${address}`);
+            if (address.includes('pushgo')) pushgoTypedAt = Date.now();
+            await addressField(page).fill(address);
+            await addressField(page).press('Enter');
+          } else if (roll < 0.77) {
+            done.push('link in the page');
+            await tapInPage('#next');
+          } else if (roll < 0.82) {
+            const which = random() < 0.5 ? 'back' : 'forward';
+            done.push(`the page's ${which} link`);
+            await tapInPage(`#${which}`);
+          } else if (roll < 0.86) {
+            done.push('browser forward');
+            await pageGoesPast();
+            await pressBrowser('forward');
+            forwardSinceOpen = true;
+          } else if (roll < 0.92) {
+            // The app looks for entries pushed without a load four times a second: a person's
+            // press comes once it has looked and found nothing more to cover.
+            await whenCaughtUp(page, 'before the browser back', { looks: 2, timeout: 3000 }).catch(
+              () => null,
+            );
+            done.push('browser back');
+            const presses = forwardSinceOpen ? 2 : 1;
+            for (let p = 0; p < presses && (await browsing()); p += 1) {
+              if ((await pressBrowser('back')) !== 'app') continue;
+              const took = await closedAfterPress(page);
+              if (took !== null && took > CLOSE_MS)
+                await fail(`the browser back closed the browser after ${Math.round(took)} ms`);
+            }
+            if (await browsing()) await fail('the browser back did not close the browser');
+            assert.equal(await topScreen(page), 'HomeScreen');
+            // A person's second press comes a little later; one in the few milliseconds the tab
+            // takes to reach home's entry would find only the closed frame's steps. So it waits
+            // until the app stands on home's entry.
+            await whenCaughtUp(page, 'on home', { timeout: 3000 }).catch(() => null);
+            // Once the history has been full since the app was entered, the browser may have
+            // dropped the earlier page to make room (it drops the oldest first): then nothing lies
+            // before the app, and home staying is right; otherwise leaving is. Closing the browser
+            // shortens the history again, so the cap is remembered, not read now.
+            await noteCap();
+            await browserButton(page, 'back', 800);
+            const left = await eventually(() => page.url() === BEFORE, 'leaving', 3000).catch(
+              () => false,
+            );
+            if (!left && !reachedCap) await fail('one more back on home did not leave the app');
+            if (!left) assert.equal(await topScreen(page), 'HomeScreen');
+            await enter();
+            closes = true;
+          } else if (roll < 0.95) {
+            done.push('Close');
+            await closeCloses(page, CLOSE_MS);
+            closes = true;
+          } else if (roll < 0.97) {
+            done.push('reload');
+            // A traversal of the app's or the page's that the browser takes up at the same
+            // moment may cut a reload short (net::ERR_ABORTED); a person then presses it again.
+            await page.reload().catch(async (error) => {
+              if (!String(error.message).includes('ERR_ABORTED')) throw error;
+              done.push('reload again');
+              await page.reload();
+            });
+            await passSplash(page);
+            closes = true;
+          } else {
+            // A person's pause: the subject here is what the app and the page do meanwhile.
+            const ms = 100 + Math.floor(random() * 1200);
+            done.push(`wait ${ms} ms`);
+            await sleep(ms);
           }
-          if (await browsing()) await fail('the browser back did not close the browser');
-          assert.equal(await topScreen(page), 'HomeScreen');
-          // A person's second press comes a little later; one in the few milliseconds the tab
-          // takes to reach home's entry would find only the closed frame's steps. So it waits
-          // until the app stands on home's entry.
-          await whenCaughtUp(page, 'on home', { timeout: 3000 }).catch(() => null);
-          // Once the history has been full since the app was entered, the browser may have
-          // dropped the earlier page to make room (it drops the oldest first): then nothing lies
-          // before the app, and home staying is right; otherwise leaving is. Closing the browser
-          // shortens the history again, so the cap is remembered, not read now.
-          await noteCap();
-          await browserButton(page, 'back', 800);
-          const left = await eventually(() => page.url() === BEFORE, 'leaving', 3000).catch(
-            () => false,
-          );
-          if (!left && !reachedCap) await fail('one more back on home did not leave the app');
-          if (!left) assert.equal(await topScreen(page), 'HomeScreen');
-          await enter();
-          closes = true;
-        } else if (roll < 0.95) {
-          done.push('Close');
-          await closeCloses(page, CLOSE_MS);
-          closes = true;
-        } else if (roll < 0.97) {
-          done.push('reload');
-          await page.reload();
-          await passSplash(page);
-          closes = true;
-        } else {
-          // A person's pause: the subject here is what the app and the page do meanwhile.
-          const ms = 100 + Math.floor(random() * 1200);
-          done.push(`wait ${ms} ms`);
-          await sleep(ms);
+          if (closes) {
+            await noteCap();
+            await open();
+          } else {
+            await settled();
+            if (!(await browsing())) await fail('the browser closed by itself');
+            if ((await shownCount(page, 'TestInterstitial')) > 0) await fail('a new ad');
+          }
         }
-        if (closes) {
-          await noteCap();
-          await open();
-        } else {
-          await settled();
-          if (!(await browsing())) await fail('the browser closed by itself');
-          if ((await shownCount(page, 'TestInterstitial')) > 0) await fail('a new ad');
-        }
+      } catch (error) {
+        // Any failure names its seed and the actions that led to it.
+        if (String(error.message).startsWith(`seed ${seed}`)) throw error;
+        throw new Error(
+          `seed ${seed}, in action ${done.length}: ${error.message}\n${done.slice(-12).join('\n')}`,
+          { cause: error },
+        );
       }
       assert.deepEqual(app.app.pageErrors, []);
     });
