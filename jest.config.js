@@ -28,8 +28,10 @@ const phone = (platform) => ({
 
 module.exports = {
   // The set-up compiles React Native before each file's first test (src/testing/warmUp.tsx), so a
-  // test's time is its own work; tests use fake timers, and this bounds only a test that hangs.
-  testTimeout: 30000,
+  // test's time is its own work; tests use fake timers, and this bounds only a test that hangs. A
+  // file's first test still compiles what only it imports: on a machine running two test runs at
+  // once that took over 30 s.
+  testTimeout: 90000,
   projects: [
     phone('android'),
     phone('ios'),

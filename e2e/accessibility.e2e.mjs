@@ -83,9 +83,9 @@ describe('accessibility', { concurrency: true }, () => {
       const { page, app } = fixture;
       await adLoaded(app, 1);
       await pressLabel(page, 'Skip');
-      await waitForTestId(page, 'LoadingDialog', 3000);
+      await waitForTestId(page, 'LoadingDialog', 10_000);
       await passDelay(page);
-      await waitForTestId(page, 'TestInterstitial', 5000);
+      await waitForTestId(page, 'TestInterstitial', 10_000);
       await expectNoSeriousFinding(page, 'interstitial');
       await pressLabel(page, 'Close ad');
       await waitForTestId(page, 'HomeScreen');
@@ -122,7 +122,7 @@ describe('accessibility', { concurrency: true }, () => {
         await adLoaded(app, 1);
         await page.evaluate(() => (window.__holdDialog = true));
         await pressLabel(page, 'Skip');
-        await waitForTestId(page, 'LoadingDialog', 2000);
+        await waitForTestId(page, 'LoadingDialog', 10_000);
         try {
           await expectNoSeriousFinding(page, `loading dialog ${size}`);
         } finally {
@@ -132,7 +132,7 @@ describe('accessibility', { concurrency: true }, () => {
 
       test('the test interstitial has no critical or serious finding', async () => {
         const { page } = fixture;
-        await waitForTestId(page, 'TestInterstitial', 5000);
+        await waitForTestId(page, 'TestInterstitial', 10_000);
         await expectNoSeriousFinding(page, `interstitial ${size}`);
         await pressLabel(page, 'Close ad');
         await waitForTestId(page, 'HomeScreen');

@@ -40,9 +40,9 @@ function lastDialogSpan(log) {
 /** Taps a home tap area and follows the transition to the browser, closing the test ad. */
 async function openFromHome(page, label) {
   await pressLabel(page, label);
-  await waitForTestId(page, 'LoadingDialog', 2000);
+  await waitForTestId(page, 'LoadingDialog', 10_000);
   await runDelay(page);
-  await waitForTestId(page, 'TestInterstitial', 3000);
+  await waitForTestId(page, 'TestInterstitial', 10_000);
   const span = lastDialogSpan(await timeline(page));
   assert.ok(span !== null && span >= 950 && span < 1500, `dialog open for ${span} ms`);
   await pressLabel(page, 'Close ad');

@@ -241,9 +241,9 @@ describe('a framed page that focuses its own input', () => {
         }),
     );
     await pressLabel(page, 'Live Score');
-    await waitForTestId(page, 'LoadingDialog', 3000);
+    await waitForTestId(page, 'LoadingDialog', 10_000);
     await passDelay(page);
-    await waitForTestId(page, 'TestInterstitial', 5000);
+    await waitForTestId(page, 'TestInterstitial', 10_000);
     await pageField().waitFor({ state: 'attached' });
     // The page has taken the focus at its load, and the ad has taken it back.
     await eventually(

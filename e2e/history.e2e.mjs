@@ -192,9 +192,9 @@ describe('history that framed pages cannot break', () => {
   test('a browser back while the test interstitial is up closes the ad, not the search screen', async () => {
     const { page } = app;
     await pressLabel(page, 'IPL Live');
-    await waitForTestId(page, 'LoadingDialog', 3000);
+    await waitForTestId(page, 'LoadingDialog', 10_000);
     await passDelay(page);
-    await waitForTestId(page, 'TestInterstitial', 3000);
+    await waitForTestId(page, 'TestInterstitial', 10_000);
     await browserButton(page, 'back', 3000);
     await waitForGone(page, 'TestInterstitial', 2000);
     assert.equal(await shownCount(page, 'SearchScreen'), 1);

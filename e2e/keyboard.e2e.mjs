@@ -85,7 +85,7 @@ describe('the whole road by keyboard', () => {
       'Skip (LoginScreen)',
     ]);
     await page.keyboard.press('Enter');
-    await waitForTestId(page, 'LoadingDialog', 2000);
+    await waitForTestId(page, 'LoadingDialog', 10_000);
   });
 
   test('the loading dialog holds the focus: Tab and Enter reach nothing behind it', async () => {
@@ -102,7 +102,7 @@ describe('the whole road by keyboard', () => {
 
   test('the test ad takes the focus, keeps Tab on Close ad, and Escape closes it', async () => {
     const { page } = app;
-    await waitForTestId(page, 'TestInterstitial', 3000);
+    await waitForTestId(page, 'TestInterstitial', 10_000);
     await expectFocus(page, 'Close ad (TestInterstitial)', 'the ad');
     for (const stop of await tabs(page, 3)) assert.equal(stop, 'Close ad (TestInterstitial)');
     await page.keyboard.press('Escape');
@@ -121,14 +121,14 @@ describe('the whole road by keyboard', () => {
     await adsLoaded(page, consoleLines, 2, "home's");
     await page.evaluate(() => (window.__holdDialog = true));
     await page.keyboard.press('Enter');
-    await waitForTestId(page, 'LoadingDialog', 2000);
+    await waitForTestId(page, 'LoadingDialog', 10_000);
     await expectFocus(page, 'Loading (LoadingDialog)', 'the dialog over home');
     await page.evaluate(() => window.__releaseDialog());
   });
 
   test('with the ad over the browser, nothing of the browser is reached', async () => {
     const { page } = app;
-    await waitForTestId(page, 'TestInterstitial', 3000);
+    await waitForTestId(page, 'TestInterstitial', 10_000);
     await waitForTestId(page, 'SearchScreen');
     await expectFocus(page, 'Close ad (TestInterstitial)', 'the ad over the browser');
     for (const stop of await tabs(page, 4)) assert.equal(stop, 'Close ad (TestInterstitial)');
@@ -207,7 +207,7 @@ describe('the whole road by keyboard', () => {
       tileInert: true,
     });
     await page.evaluate(() => window.__releaseDialog());
-    await waitForTestId(page, 'TestInterstitial', 3000);
+    await waitForTestId(page, 'TestInterstitial', 10_000);
     await page.keyboard.press('Escape');
     await waitForGone(page, 'TestInterstitial');
     await waitForTestId(page, 'SearchScreen');

@@ -82,9 +82,9 @@ describe('the browser back leaves the app from home in one press', () => {
     },
     'during the ad': async (page) => {
       await pressLabel(page, 'Live Score');
-      await waitForTestId(page, 'LoadingDialog', 3000);
+      await waitForTestId(page, 'LoadingDialog', 10_000);
       await passDelay(page);
-      await waitForTestId(page, 'TestInterstitial', 3000);
+      await waitForTestId(page, 'TestInterstitial', 10_000);
       await page.reload();
     },
     'on the search screen after a link in the page': async (page) => {

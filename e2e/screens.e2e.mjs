@@ -58,7 +58,7 @@ describe('screenshots of every screen', { concurrency: true }, () => {
         await picturesDrawn(page, 'LoadingDialog');
         await shot('3-dialog');
         await passDelay(page);
-        await waitForTestId(page, 'TestInterstitial', 3000);
+        await waitForTestId(page, 'TestInterstitial', 10_000);
         await shot('4-interstitial');
         await pressLabel(page, 'Close ad');
         await waitForTestId(page, 'HomeScreen');
@@ -69,7 +69,7 @@ describe('screenshots of every screen', { concurrency: true }, () => {
         await pressLabel(page, 'Live Score');
         await waitForTestId(page, 'LoadingDialog');
         await passDelay(page);
-        await waitForTestId(page, 'TestInterstitial', 3000);
+        await waitForTestId(page, 'TestInterstitial', 10_000);
         await pressLabel(page, 'Close ad');
         await waitForTestId(page, 'SearchScreen');
         await eventually(() => app.requests.length > 0, 'the page request');

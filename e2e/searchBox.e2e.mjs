@@ -62,9 +62,9 @@ describe('the home search box', () => {
   test('a click on the box still opens the web search', async () => {
     const { page, requests } = app;
     await pressLabel(page, searchHint);
-    await waitForTestId(page, 'LoadingDialog', 2000);
+    await waitForTestId(page, 'LoadingDialog', 10_000);
     await passDelay(page);
-    await waitForTestId(page, 'TestInterstitial', 3000);
+    await waitForTestId(page, 'TestInterstitial', 10_000);
     await pressLabel(page, 'Close ad');
     await waitForTestId(page, 'SearchScreen');
     const { url } = destinations.find((d) => d.label === searchHint);

@@ -55,7 +55,7 @@ describe('start-up', () => {
     await waitForTestId(page, 'LoadingDialog');
     await screenshot(page, 'startup-dialog-360x690');
     await runDelay(page);
-    await waitForTestId(page, 'TestInterstitial', 5000);
+    await waitForTestId(page, 'TestInterstitial', 10_000);
     await screenshot(page, 'startup-interstitial-360x690');
 
     const log = await timeline(page);
@@ -193,7 +193,7 @@ describe('sign-in on the web build', () => {
     await pressLabel(page, 'Sign In With Google');
     await waitForTestId(page, 'LoadingDialog');
     await passDelay(page);
-    await waitForTestId(page, 'TestInterstitial', 3000);
+    await waitForTestId(page, 'TestInterstitial', 10_000);
     await pressLabel(page, 'Close ad');
     await waitForTestId(page, 'HomeScreen');
 

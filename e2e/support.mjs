@@ -194,9 +194,9 @@ export async function framedText(page) {
 /** From home: a tile, its loading dialog, the test interstitial closed, then the browser. */
 export async function openSearchScreen(page, label = 'Live Score') {
   await pressLabel(page, label);
-  await waitForTestId(page, 'LoadingDialog', 3000);
+  await waitForTestId(page, 'LoadingDialog', 10_000);
   await passDelay(page);
-  await waitForTestId(page, 'TestInterstitial', 5000);
+  await waitForTestId(page, 'TestInterstitial', 10_000);
   await pressLabel(page, 'Close ad');
   await waitForGone(page, 'TestInterstitial');
   await waitForTestId(page, 'SearchScreen');

@@ -27,7 +27,8 @@ const lanes = {
     { name: 'Lint and format', run: ['npm', ['run', '--silent', 'lint']] },
     {
       name: 'Unit and screen tests',
-      run: npx('jest', '--ci', '--modulePathIgnorePatterns', '<rootDir>/.tmp/'),
+      // Half the cores: the browser journeys run beside it, each with a Chromium of its own.
+      run: npx('jest', '--ci', '--maxWorkers=50%', '--modulePathIgnorePatterns', '<rootDir>/.tmp/'),
     },
   ],
   web: [
