@@ -8,12 +8,10 @@ import {
   appFixture,
   byLabel,
   eventually,
-  passDelay,
+  openSearchScreen,
   passSplash,
-  pressLabel,
   screenshot,
   shownCount,
-  waitForTestId,
 } from './support.mjs';
 
 const searchHint = 'Search or type your URL';
@@ -61,12 +59,7 @@ describe('the home search box', () => {
 
   test('a click on the box still opens the web search', async () => {
     const { page, requests } = app;
-    await pressLabel(page, searchHint);
-    await waitForTestId(page, 'LoadingDialog', 10_000);
-    await passDelay(page);
-    await waitForTestId(page, 'TestInterstitial', 10_000);
-    await pressLabel(page, 'Close ad');
-    await waitForTestId(page, 'SearchScreen');
+    await openSearchScreen(page, searchHint);
     const { url } = destinations.find((d) => d.label === searchHint);
     await eventually(() => requests.includes(url), `a request for ${url}`, 5000);
   });

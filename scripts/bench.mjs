@@ -645,6 +645,30 @@ function table(header, body) {
  * The phones (scripts/benchPhone.mjs): app and floor on each platform's shipped bytecode, in
  * Hermes, where HERMES_BIN names the host; otherwise one line saying why not.
  */
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
+
+/** A table row per measure of `measures` ([key, name, goal]): the app's and the floor's range over
+ *  `runs`, each run's ratio, their median against the goal; times with `digits` decimals. */
+function ratioRows(measures, runs, digits) {
+  const msRange = (values) => {
+    const range = spread(values);
+    return range ? `${range[0].toFixed(digits)}-${range[1].toFixed(digits)} ms` : 'n/a';
+  };
+  return measures.map(([key, name, goal]) => {
+    const perRun = runs.map((run) => run[key]);
+    const ratio = median(perRun.map((r) => r.ratio));
+    return [
+      name,
+      msRange(perRun.map((r) => r.app)),
+      msRange(perRun.map((r) => r.floor)),
+      perRun.map((r) => r.ratio.toFixed(2)).join(' / '),
+      ratio.toFixed(2),
+      `<= ${goal.toFixed(1)} x`,
+      verdict(ratio <= goal),
+    ];
+  });
+}
+
 async function phoneSection(build) {
   const skipped = phoneSkipReason();
   if (skipped) {
@@ -683,24 +707,8 @@ async function phoneSection(build) {
     taps: TAPS,
     log: console.log,
   });
-  const msRange = (values) => {
-    const range = spread(values);
-    return range ? `${range[0].toFixed(2)}-${range[1].toFixed(2)} ms` : 'n/a';
-  };
   for (const platform of PHONE_PLATFORMS) {
-    const rows = PHONE_ROWS.map(([key, name, goal]) => {
-      const perRun = phones[platform].runs.map((run) => run[key]);
-      const ratio = median(perRun.map((r) => r.ratio));
-      return [
-        name,
-        msRange(perRun.map((r) => r.app)),
-        msRange(perRun.map((r) => r.floor)),
-        perRun.map((r) => r.ratio.toFixed(2)).join(' / '),
-        ratio.toFixed(2),
-        `<= ${goal.toFixed(1)} x`,
-        ratio <= goal ? 'met' : 'MISSED',
-      ];
-    });
+    const rows = ratioRows(PHONE_ROWS, phones[platform].runs, 2);
     console.log(
       `\nPhone, ${platform}: JavaScript time in Hermes 1.0 on the shipped bytecode (CPU ms, the ` +
         `native side answering at once); ${RUNS} runs of ${PHONE_STARTS} starts of app and ` +
@@ -767,20 +775,7 @@ async function main() {
     return range ? `${range[0].toFixed(0)}-${range[1].toFixed(0)} ms` : 'n/a';
   };
   const pct = (v) => (v === null ? 'n/a' : `${(v * 100).toFixed(0)}%`);
-  const verdict = (ok) => (ok ? 'met' : 'MISSED');
-  const rows = SIDE_BY_SIDE.map(([key, name, goal]) => {
-    const perRun = sideBySide.runs.map((run) => run[key]);
-    const ratio = median(perRun.map((r) => r.ratio));
-    return [
-      name,
-      msRange(perRun.map((r) => r.app)),
-      msRange(perRun.map((r) => r.floor)),
-      perRun.map((r) => r.ratio.toFixed(2)).join(' / '),
-      ratio.toFixed(2),
-      `<= ${goal.toFixed(1)} x`,
-      verdict(ratio <= goal),
-    ];
-  });
+  const rows = ratioRows(SIDE_BY_SIDE, sideBySide.runs, 0);
   rows.push([
     'start-up JS, gzip -9',
     kb(web.initial.gzip),

@@ -191,16 +191,7 @@ export function createHermesRuntime({ bin, clock, modules, fabric, expo, logs })
 
   const global = peer.remoteRoot();
   const callable = new Map();
-  const safe =
-    (fn) =>
-    (...args) => {
-      try {
-        return fn(...args);
-      } catch (error) {
-        clock.reportError(error);
-      }
-    };
-  for (const [name, value] of Object.entries(hostGlobals({ clock, fabric, logs, callable, safe })))
+  for (const [name, value] of Object.entries(hostGlobals({ clock, fabric, logs, callable })))
     global[name] = value;
   global.global = global;
   peer.request({

@@ -166,16 +166,7 @@ export function createHermesContext() {
 export function createRuntime({ clock, modules, fabric, expo, logs }) {
   const { context, global } = createHermesContext();
   const callable = new Map();
-  const safe =
-    (fn) =>
-    (...args) => {
-      try {
-        return fn(...args);
-      } catch (error) {
-        clock.reportError(error);
-      }
-    };
-  Object.assign(global, hostGlobals({ clock, fabric, logs, callable, safe }), { global });
+  Object.assign(global, hostGlobals({ clock, fabric, logs, callable }), { global });
   vm.runInContext(
     `(${installRuntimeSide.toString()})`,
     context,
@@ -208,7 +199,17 @@ export function runtimeHost({ modules, expo, clock }) {
 }
 
 /** The globals React Native's bridgeless host installs, answered by the phone's native side. */
-export function hostGlobals({ clock, fabric, logs, callable, safe }) {
+export function hostGlobals({ clock, fabric, logs, callable }) {
+  // A timer's or a frame's callback that throws is the app's uncaught error, as on a phone.
+  const safe =
+    (fn) =>
+    (...args) => {
+      try {
+        return fn(...args);
+      } catch (error) {
+        clock.reportError(error);
+      }
+    };
   return {
     RN$Bridgeless: true,
     RN$registerCallableModule: (name, factory) => void callable.set(name, factory),
