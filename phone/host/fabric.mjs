@@ -1,6 +1,7 @@
 // nativeFabricUIManager: the shadow tree React's Fabric renderer builds (createNode, clone*,
 // appendChild, completeRoot), laid out on every commit, with events sent back through the
 // handler the renderer registers (ReactFabric-prod.js: registerEventHandler(dispatchEvent)).
+import { hitTest } from './hitTest.mjs';
 import { layoutTree } from './layout.mjs';
 import { measureText } from './text.mjs';
 
@@ -43,9 +44,10 @@ export class FabricHost {
   commands = [];
   responder = null;
 
-  constructor({ window, gate, clock, onCommand, onCommit }) {
+  constructor({ window, platform = 'android', gate, clock, onCommand, onCommit }) {
     this.onCommit = onCommit;
     this.window = window;
+    this.platform = platform;
     this.gate = gate;
     this.clock = clock;
     this.onCommand = onCommand;
@@ -234,6 +236,26 @@ export class FabricHost {
     return node !== null && this.frames.has(node);
   }
 
+  /** What text measurement needs of the phone: its platform, font scale and density. */
+  get textSettings() {
+    return {
+      platform: this.platform,
+      fontScale: this.window.fontScale ?? 1,
+      density: this.window.density,
+    };
+  }
+
+  /** A committed text's lines as drawn in its laid-out frame (measureText's result), or null. */
+  textLayout(node) {
+    const frame = this.frames.get(node);
+    if (!frame || !TEXT_VIEWS.has(node.viewName)) return null;
+    const p = node.props;
+    const side = (name) => p[`padding${name}`] ?? p.paddingHorizontal ?? p.padding ?? 0;
+    const inner = frame.width - side('Left') - side('Right');
+    // Yoga rounds a text's measured width up to the pixel grid: this is at least what it measured.
+    return this.#measurer(node)(inner + 0.01);
+  }
+
   #measurer(node) {
     if (TEXT_VIEWS.has(node.viewName)) {
       const text = textOf(node);
@@ -241,12 +263,18 @@ export class FabricHost {
         ...node.props,
         ...(node.children.find((c) => c.viewName === 'RCTVirtualText')?.props ?? {}),
       };
-      return (width) => measureText(text, style, width);
+      return (width) => measureText(text, style, width, this.textSettings);
     }
     if (INPUT_VIEWS.has(node.viewName)) {
       const text = node.props.text ?? node.props.value ?? node.props.placeholder ?? '';
       return (width) => {
-        const { height } = measureText(String(text) || ' ', node.props, width);
+        // A single-line field is one line tall whatever its text.
+        const { height } = measureText(
+          String(text) || ' ',
+          { ...node.props, numberOfLines: 1 },
+          width,
+          this.textSettings,
+        );
         return { width, height };
       };
     }
@@ -300,21 +328,7 @@ export class FabricHost {
 
   /** The front-most node that takes touches at (x, y), as the native touch handler finds it. */
   hitTest(x, y) {
-    let hit = null;
-    const visit = (node) => {
-      const f = this.frames.get(node);
-      if (!f) return;
-      if (node.props.pointerEvents === 'none') return;
-      const inside =
-        x >= f.pageX && x < f.pageX + f.width && y >= f.pageY && y < f.pageY + f.height;
-      const clips = node.props.overflow === 'hidden' || node.props.overflow === 'scroll';
-      if (!inside && clips) return;
-      if (inside && node.instanceHandle && node.props.pointerEvents !== 'box-none') hit = node;
-      if (node.props.pointerEvents === 'box-only') return;
-      for (const child of node.children) visit(child);
-    };
-    for (const root of this.roots.values()) visit(root);
-    return hit;
+    return hitTest([...this.roots.values()], this.frames, x, y, { platform: this.platform });
   }
 
   textOf = textOf;

@@ -29,7 +29,7 @@ export class Phone {
     build,
     storage = new Map(),
     window = { width: 360, height: 690, density: 3 },
-    insets = { top: 24, bottom: 0, left: 0, right: 0 },
+    insets = window.insets ?? { top: 24, bottom: 0, left: 0, right: 0 },
   }) {
     this.platform = platform;
     this.engine = engine;
@@ -41,6 +41,7 @@ export class Phone {
     this.modules = new NativeModules(build);
     this.fabric = new FabricHost({
       window,
+      platform,
       gate: this.modules,
       clock: this.clock,
       onCommand: (node, command, args) => this.onCommand(node, command, args),

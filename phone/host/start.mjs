@@ -49,6 +49,42 @@ export const windows = {
 };
 
 /**
+ * Phones as each platform lays the app out: the window is the whole screen and the system bars
+ * lie over it (Android edge to edge: a 24 dp status bar and a 48 dp three-button bar, or a
+ * 24 dp gesture bar; iOS: the status bar or notch and the home indicator), as the safe-area
+ * insets report them. Add `fontScale` for the system text size.
+ */
+const android = (name, [width, height], density, bottom) => ({
+  name,
+  width,
+  height,
+  density,
+  insets: { top: 24, bottom, left: 0, right: 0 },
+});
+const iphone = (name, [width, height], density, [top, bottom]) => ({
+  name,
+  width,
+  height,
+  density,
+  insets: { top, bottom, left: 0, right: 0 },
+});
+export const phoneWindows = {
+  android: [
+    android('design, three buttons', [360, 690], 3, 48),
+    android('large, three buttons', [412, 915], 2.625, 48),
+    android('small, three buttons', [320, 568], 2, 48),
+    android('design, gesture bar', [360, 690], 3, 24),
+    android('large, gesture bar', [412, 915], 2.625, 24),
+    android('small, gesture bar', [320, 568], 2, 24),
+  ],
+  ios: [
+    iphone('design', [390, 844], 3, [47, 34]),
+    iphone('large', [430, 932], 3, [59, 34]),
+    iphone('small', [375, 667], 2, [20, 0]),
+  ],
+};
+
+/**
  * A phone booted on the platform's bundle. `returning` starts it with the stored sign-in flag;
  * `storage` hands in the store of an earlier start.
  */

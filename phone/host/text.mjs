@@ -1,6 +1,19 @@
-// Text measured with Roboto's own metrics (npm @expo-google-fonts/roboto, read by opentype.js):
-// advance widths per glyph with kerning, words wrapped to the width, lines as tall as the
-// font's ascent to descent (Android's default font, includeFontPadding off) or lineHeight.
+// Text measured as each phone sets it, with fonts from npm read by opentype.js:
+// - Android: Roboto (@expo-google-fonts/roboto, the system face), each weight with its own face
+//   (600 with the SemiBold face). Lines as StaticLayout makes them with React Native's default
+//   includeFontPadding: ascent to descent per line, and the first line's top and the last line's
+//   bottom out to the font's bounding box (a 16 sp line: 21.23 dp, against 18.75 dp without).
+//   The font size is rounded up to whole pixels, as TextAttributes.effectiveFontSize does.
+// - iOS: the system font is not on npm. Inter (@expo-google-fonts/inter) is the closest face
+//   that ships there. Its line, ascent to descent, is 1.2100 em against San Francisco's 1.1934 em
+//   (UIFont.systemFont at 17 pt: 20.29 pt; Inter: 20.57 pt), 1.4 % taller. Its advance widths
+//   could not be compared here (no San Francisco face on this machine); Inter is about 7 % wider
+//   than Roboto ("Live Match" at 16: 83.0 against 77.7 dp).
+// Both: words wrapped greedily at spaces, a word wider than the line broken between characters;
+// `lineHeight` sets each line's height; the font scale applies to the size, line height and
+// letter spacing unless `allowFontScaling` is false, capped by `maxFontSizeMultiplier` (>= 1).
+// With `numberOfLines` the last line shown ends in "…" when text is left over (tail), unless
+// `ellipsizeMode` is "clip".
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -9,16 +22,33 @@ import { parse } from 'opentype.js';
 const require = createRequire(import.meta.url);
 const faces = new Map();
 
-function face(weight) {
-  const bold = Number(weight) >= 600 || weight === 'bold';
-  const key = bold
-    ? '700Bold/Roboto_700Bold.ttf'
-    : weight === '500'
-      ? '500Medium/Roboto_500Medium.ttf'
-      : '400Regular/Roboto_400Regular.ttf';
+export const ELLIPSIS = '\u2026';
+
+const weights = {
+  100: 'Thin',
+  200: 'ExtraLight',
+  300: 'Light',
+  400: 'Regular',
+  500: 'Medium',
+  600: 'SemiBold',
+  700: 'Bold',
+  800: 'ExtraBold',
+  900: 'Black',
+};
+
+function weightOf(fontWeight) {
+  if (fontWeight === 'bold') return 700;
+  const n = Number(fontWeight);
+  return n >= 100 && n <= 900 ? Math.round(n / 100) * 100 : 400;
+}
+
+function face(platform, fontWeight) {
+  const family = platform === 'ios' ? 'inter' : 'roboto';
+  const weight = weightOf(fontWeight);
+  const name = `${weight}${weights[weight]}`;
+  const key = `${family}/${name}/${family === 'inter' ? 'Inter' : 'Roboto'}_${name}.ttf`;
   if (!faces.has(key)) {
-    const file = require.resolve(`@expo-google-fonts/roboto/${key}`);
-    const buffer = fs.readFileSync(file);
+    const buffer = fs.readFileSync(require.resolve(`@expo-google-fonts/${key}`));
     faces.set(
       key,
       parse(buffer.buffer.slice(buffer.byteOffset, buffer.byteOffset + buffer.byteLength)),
@@ -31,31 +61,97 @@ function advance(font, text, size, letterSpacing) {
   return font.getAdvanceWidth(text, size, { kerning: true }) + letterSpacing * [...text].length;
 }
 
-/** Size of `text` in a box at most `maxWidth` wide: { width, height, lines }. */
-export function measureText(
-  text,
-  { fontSize = 14, fontWeight, lineHeight, letterSpacing = 0, numberOfLines = 0 },
-  maxWidth,
-) {
-  const font = face(fontWeight);
-  const natural = ((font.ascender - font.descender) / font.unitsPerEm) * fontSize;
-  const lineBox = lineHeight > 0 ? lineHeight : natural;
+/** The multiplier React Native applies to a text's size at the system font scale. */
+export function fontMultiplier({ allowFontScaling = true, maxFontSizeMultiplier } = {}, fontScale) {
+  if (allowFontScaling === false) return 1;
+  const cap = Number(maxFontSizeMultiplier);
+  return cap >= 1 ? Math.min(fontScale, cap) : fontScale;
+}
+
+// Greedy breaking at spaces; a word longer than the line goes character by character.
+function wrap(font, text, size, letterSpacing, maxWidth) {
+  const width = (s) => advance(font, s.trimEnd(), size, letterSpacing);
   const lines = [];
   for (const paragraph of text.split('\n')) {
     let line = '';
     for (const word of paragraph.split(/(?<= )/)) {
-      const tried = line + word;
-      if (line !== '' && advance(font, tried.trimEnd(), fontSize, letterSpacing) > maxWidth) {
+      if (line !== '' && width(line + word) > maxWidth) {
         lines.push(line);
-        line = word;
-      } else line = tried;
+        line = '';
+      }
+      if (width(word) <= maxWidth) {
+        line += word;
+        continue;
+      }
+      for (const character of word) {
+        if (line !== '' && width(line + character) > maxWidth) {
+          lines.push(line);
+          line = '';
+        }
+        line += character;
+      }
     }
     lines.push(line);
   }
-  const shown = numberOfLines > 0 ? lines.slice(0, numberOfLines) : lines;
-  const width = Math.max(
-    0,
-    ...shown.map((line) => advance(font, line.trimEnd(), fontSize, letterSpacing)),
-  );
-  return { width: Math.min(width, maxWidth), height: shown.length * lineBox, lines: shown };
+  return lines;
+}
+
+// The last line shown, cut at a character so that it and the ellipsis fit.
+function ellipsise(font, rest, size, letterSpacing, maxWidth) {
+  const characters = [...rest.replace(/\n/g, ' ')];
+  for (let n = characters.length; n > 0; n--) {
+    const tried = characters.slice(0, n).join('').trimEnd() + ELLIPSIS;
+    if (advance(font, tried, size, letterSpacing) <= maxWidth) return tried;
+  }
+  return ELLIPSIS;
+}
+
+/**
+ * Size of `text` in a box at most `maxWidth` wide: { width, height, lines, truncated,
+ * fontSize }. `lines` are the lines shown (the last one ellipsised where the text is cut);
+ * `truncated`: text was left out by `numberOfLines`; `fontSize`: the size drawn, in dp.
+ * `phone` gives the platform, the system font scale and the density (Android's rounding).
+ */
+export function measureText(
+  text,
+  style,
+  maxWidth,
+  { platform = 'android', fontScale = 1, density = 3 } = {},
+) {
+  const {
+    fontSize = 14,
+    fontWeight,
+    lineHeight,
+    letterSpacing = 0,
+    numberOfLines = 0,
+    ellipsizeMode = 'tail',
+  } = style;
+  const font = face(platform, fontWeight);
+  const multiplier = fontMultiplier(style, fontScale);
+  const size =
+    platform === 'android'
+      ? Math.ceil(fontSize * multiplier * density - 1e-6) / density
+      : fontSize * multiplier;
+  const spacing = letterSpacing * multiplier;
+  const em = size / font.unitsPerEm;
+  const { ascender, descender } = font.tables.hhea;
+  const natural = (ascender - descender) * em;
+  const all = wrap(font, text, size, spacing, maxWidth);
+  const truncated = numberOfLines > 0 && all.length > numberOfLines;
+  const lines = truncated ? all.slice(0, numberOfLines) : all;
+  if (truncated && ellipsizeMode !== 'clip') {
+    const rest = all.slice(numberOfLines - 1).join('');
+    lines[lines.length - 1] = ellipsise(font, rest, size, spacing, maxWidth);
+  }
+  let height;
+  if (lineHeight > 0) height = lines.length * lineHeight * multiplier;
+  else {
+    height = lines.length * natural;
+    if (platform === 'android' && style.includeFontPadding !== false) {
+      const { yMax, yMin } = font.tables.head;
+      height += (yMax - ascender + (descender - yMin)) * em;
+    }
+  }
+  const width = Math.max(0, ...lines.map((line) => advance(font, line.trimEnd(), size, spacing)));
+  return { width: Math.min(width, maxWidth), height, lines, truncated, fontSize: size };
 }

@@ -6,8 +6,16 @@ const reactNativeVersion = { major: 0, minor: 85, patch: 3, prerelease: null };
 export function defineCore(modules, phone) {
   const { platform, window } = phone;
   const emitter = () => ({ addListener() {}, removeListeners() {} });
+  // The window is the whole screen on both: Android draws edge to edge (always, from SDK 54 on)
+  // and the system bars lie over the app, as the safe-area insets say. Both carry the system
+  // font scale (PixelRatio.getFontScale reads it).
   const dimensions = () => {
-    const d = { width: window.width, height: window.height, scale: window.density, fontScale: 1 };
+    const d = {
+      width: window.width,
+      height: window.height,
+      scale: window.density,
+      fontScale: window.fontScale ?? 1,
+    };
     return { window: d, screen: d };
   };
 
