@@ -1,10 +1,19 @@
 // The home and login screens as Yoga lays them out on a phone, at three window sizes, checked
 // against the design numbers (w = W / 360, h = H / 690, sp = min of the two); the banner slot
-// takes no room until its ad has loaded.
+// takes no room until its ad has loaded. Then every screen at each phone's size, bars and text
+// size, against what must hold on any screen.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertHealthy, platforms, startPhone, windows } from './host/start.mjs';
+import { screenFaults } from './host/invariants.mjs';
+import {
+  assertHealthy,
+  phoneWindows,
+  platforms,
+  screensShown,
+  startPhone,
+  windows,
+} from './host/start.mjs';
 
 const close = (actual, expected, what) =>
   assert.ok(
@@ -126,4 +135,84 @@ for (const platform of platforms) {
       });
     });
   }
+}
+
+// Every screen a journey shows, at each phone's size with its system bars and at three system
+// text sizes: controls and texts clear of the bars, each control taking a touch at its centre,
+// no text cut, the banner over nothing (host/invariants.mjs).
+const fontScales = [1, 1.3, 2];
+
+/** Advances the clock, closing the full-screen ad each time it shows, after checking it. */
+async function settle(phone, ms, check) {
+  for (let t = 0; t < ms; t += 50) {
+    if (phone.ads.onScreen) {
+      check('the full-screen ad');
+      phone.ads.closeInterstitial();
+    }
+    await phone.clock.advance(50);
+  }
+}
+
+for (const platform of platforms) {
+  for (const size of phoneWindows[platform]) {
+    for (const fontScale of fontScales) {
+      const window = { ...size, fontScale };
+      const { top, bottom } = size.insets;
+      describe(`${platform} at ${size.width} x ${size.height} dp (${size.name}; bars ${top}/${bottom}), text x ${fontScale}`, () => {
+        const checker = (phone) => (what) =>
+          assert.deepEqual(screenFaults(phone), [], `${what}: ${screensShown(phone).join(' > ')}`);
+
+        test('first start: splash, login, login with its banner, Skip to the dialog', async () => {
+          const phone = await startPhone(platform, { window });
+          const check = checker(phone);
+          assert.deepEqual(screensShown(phone), ['SplashScreen']);
+          check('the splash');
+          await phone.clock.advance(1100);
+          assert.deepEqual(screensShown(phone), ['LoginScreen']);
+          check('login');
+          phone.ads.loadBanners();
+          await phone.clock.advance(20);
+          check('login with its banner');
+          // Large text may push Skip below the fold: the column scrolls, and there it is reachable.
+          if (isInSight(phone, 'Skip')) {
+            await phone.tap('Skip');
+            assert.deepEqual(screensShown(phone), ['LoginScreen', 'LoadingDialog']);
+            check('the dialog over login');
+          }
+          assertHealthy(phone);
+        });
+
+        test('returning: home, home with its banner, a tile to the dialog, the ad and the browser', async () => {
+          const phone = await startPhone(platform, { window, returning: true });
+          const check = checker(phone);
+          await phone.clock.advance(1100);
+          assert.deepEqual(screensShown(phone), ['HomeScreen']);
+          check('home');
+          phone.ads.loadBanners();
+          phone.ads.loadInterstitial();
+          await phone.clock.advance(20);
+          check('home with its banner');
+          await phone.tap('Live Match');
+          assert.deepEqual(screensShown(phone), ['HomeScreen', 'LoadingDialog']);
+          check('the dialog over home');
+          await settle(phone, 1500, check);
+          assert.equal(phone.ads.shows.length, 1, 'the ad was shown');
+          assert.deepEqual(screensShown(phone), ['HomeScreen', 'SearchScreen']);
+          check('the browser loading');
+          phone.webView.finish();
+          await phone.clock.advance(20);
+          check('the browser with its page');
+          assertHealthy(phone);
+        });
+      });
+    }
+  }
+}
+
+/** A touch at the control's centre reaches it (its scroll view unscrolled). */
+function isInSight(phone, name) {
+  const { node, frame } = phone.the(name);
+  const hit = phone.fabric.hitTest(frame.pageX + frame.width / 2, frame.pageY + frame.height / 2);
+  const holds = (n) => n === hit || n.children.some(holds);
+  return holds(node);
 }

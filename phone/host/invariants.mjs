@@ -162,10 +162,13 @@ export function screenFaults(phone) {
       v.bounds.height >= SLACK &&
       v.opacity > 0,
   );
-  for (const v of shown) {
-    // Scrolled out of sight is reachable; what shows of it must be clear of the bars.
+  // Scrolled out of sight is reachable; what shows of it must be clear of the bars.
+  const sight = (v) => {
     const seen = v.scroller ? intersect(v.bounds, v.scroller) : v.bounds;
-    const visible = seen && (v.clip ? intersect(seen, v.clip) : seen);
+    return seen && (v.clip ? intersect(seen, v.clip) : seen);
+  };
+  for (const v of shown) {
+    const visible = sight(v);
     if (!visible) continue;
     const outside = [
       ['left', safe.x - visible.x],
@@ -233,7 +236,8 @@ export function screenFaults(phone) {
     for (const v of shown) {
       if (v === banner || family.within(v.node, banner.node) || family.within(banner.node, v.node))
         continue;
-      const overlap = intersect(banner.bounds, v.bounds);
+      const visible = sight(v);
+      const overlap = visible && intersect(banner.bounds, visible);
       if (overlap && overlap.width > SLACK && overlap.height > SLACK)
         fault(
           banner,

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import googleIcon from '../../../assets/icons/googleIcon.png';
 import background from '../../../assets/images/background.png';
@@ -22,7 +22,9 @@ export default function LoginBody({ topInset, onSignInWithGoogle, onSkip }: Prop
   return (
     <View style={styles.body}>
       <Picture source={background} style={StyleSheet.absoluteFill} />
-      <View style={[styles.column, { paddingTop: topInset }]}>
+      {/* Scrolls when large text makes the column taller than the screen: every button stays
+          reachable above the banner. */}
+      <ScrollView contentContainerStyle={[styles.column, { paddingTop: topInset }]}>
         <View style={styles.gap35} />
         <LoginTopImage />
         <View style={styles.gap8} />
@@ -38,7 +40,7 @@ export default function LoginBody({ topInset, onSignInWithGoogle, onSkip }: Prop
         </LoginButton>
         <View style={styles.gap50} />
         <LoginButton label="Skip" styles={styles} onPress={onSkip} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
