@@ -173,7 +173,11 @@ for (const platform of platforms) {
           phone.ads.loadBanners();
           await phone.clock.advance(20);
           check('login with its banner');
-          // Large text may push Skip below the fold: the column scrolls, and there it is reachable.
+          // At the design's text size the column fits above the banner; large text may push
+          // Skip below the fold, where the column scrolls to it.
+          if (fontScale === 1)
+            for (const button of ['Sign In With Google', 'Skip'])
+              assert.ok(isInSight(phone, button), `${button} takes a touch without scrolling`);
           if (isInSight(phone, 'Skip')) {
             await phone.tap('Skip');
             assert.deepEqual(screensShown(phone), ['LoginScreen', 'LoadingDialog']);
@@ -192,6 +196,9 @@ for (const platform of platforms) {
           phone.ads.loadInterstitial();
           await phone.clock.advance(20);
           check('home with its banner');
+          if (fontScale === 1)
+            for (const tile of ['Live Match', 'Live Score', 'IPL Live', 'Score', 'Unblock Stream'])
+              assert.ok(isInSight(phone, tile), `${tile} takes a touch without scrolling`);
           await phone.tap('Live Match');
           assert.deepEqual(screensShown(phone), ['HomeScreen', 'LoadingDialog']);
           check('the dialog over home');

@@ -30,6 +30,8 @@ function describe(node, fabric) {
   const { props } = node;
   if (TEXT_VIEWS.has(node.viewName)) return `text "${fabric.textOf(node)}"`;
   if (node.viewName === BANNER) return 'the banner';
+  if (IMAGE_VIEWS.test(node.viewName))
+    return `picture${props.accessibilityLabel ? ` "${props.accessibilityLabel}"` : ''}`;
   const name = props.accessibilityLabel || props.testID;
   const role = props.accessibilityRole || props.role;
   if (INPUT_VIEWS.has(node.viewName)) return `field "${name ?? props.placeholder ?? ''}"`;
