@@ -172,25 +172,25 @@ export function screenFaults(phone) {
   for (const v of shown) {
     const visible = sight(v);
     if (!visible) continue;
-    const outside = [
-      ['left', safe.x - visible.x],
-      ['top', safe.y - visible.y],
-      ['right', visible.x + visible.width - (safe.x + safe.width)],
-      ['bottom', visible.y + visible.height - (safe.y + safe.height)],
-    ].filter(([, by]) => by > SLACK);
-    for (const [edge, by] of outside) {
-      const inWindow =
-        edge === 'top'
-          ? visible.y >= -SLACK
-          : edge === 'bottom'
-            ? visible.y + visible.height <= window.height + SLACK
-            : edge === 'left'
-              ? visible.x >= -SLACK
-              : visible.x + visible.width <= window.width + SLACK;
-      fault(
-        v,
-        `at ${rect(v.bounds)} runs ${n1(by)} dp ${inWindow ? `under the system bar (${edge} inset ${n1(insets[edge])})` : `out of the ${window.width} x ${window.height} window`} on the ${edge}`,
-      );
+    // Per edge: how far past the bar's edge, and how far past the window's.
+    const right = visible.x + visible.width;
+    const bottom = visible.y + visible.height;
+    for (const [edge, pastBar, pastWindow] of [
+      ['left', safe.x - visible.x, -visible.x],
+      ['top', safe.y - visible.y, -visible.y],
+      ['right', right - (safe.x + safe.width), right - window.width],
+      ['bottom', bottom - (safe.y + safe.height), bottom - window.height],
+    ]) {
+      if (pastWindow > SLACK)
+        fault(
+          v,
+          `at ${rect(v.bounds)} runs ${n1(pastWindow)} dp out of the ${window.width} x ${window.height} window on the ${edge}`,
+        );
+      else if (pastBar > SLACK)
+        fault(
+          v,
+          `at ${rect(v.bounds)} runs ${n1(pastBar)} dp under the system bar on the ${edge} (inset ${n1(insets[edge])})`,
+        );
     }
   }
 
