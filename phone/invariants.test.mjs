@@ -117,6 +117,13 @@ describe('screen faults', () => {
       [/text "Welcome!" is cut: 1 line need 21\.2 dp, its box is 10 dp tall/],
     ],
     [
+      'a word wider than its box',
+      screen(['RCTText', { fontSize: 40, width: 100 }, 'Welcome!']),
+      [
+        /text "Welcome!" breaks the word "Welcome!" across lines: it is wider than its 100 dp box at 40 dp/,
+      ],
+    ],
+    [
       'a text cut to one line with no ellipsis',
       screen([
         'RCTText',

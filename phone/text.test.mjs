@@ -83,5 +83,9 @@ describe('line limits and wrapping', () => {
     );
     assert.ok(lines.length > 1 && width <= 60, JSON.stringify(lines));
     assert.equal(lines.join(''), 'www.example.com/a/long/path');
+    assert.deepEqual(
+      measureText('Live www.example.com/a/long/path', { fontSize: 16 }, 60, android).brokenWords,
+      ['www.example.com/a/long/path'],
+    );
   });
 });

@@ -4,8 +4,8 @@
 // - a control takes a touch at its centre: the hit test (hitTest.mjs) finds it there, not
 //   another view, and no opaque view is painted over that point (a picture with
 //   pointerEvents="none" lets taps through, but nobody sees what they tap);
-// - no text is cut: its lines fit its box and no clipping view above it cuts it, and a text cut
-//   by its line limit ends in the ellipsis;
+// - no text is cut: its lines fit its box and no clipping view above it cuts it, no word is
+//   broken across lines for want of width, and a text cut by its line limit ends in the ellipsis;
 // - the banner covers no control and no text.
 // `screenFaults(phone)` lists what is wrong, each naming the screen, the view and the numbers.
 import { apply, boundsOf, hitTest, paintOrder, windowMaps } from './hitTest.mjs';
@@ -203,6 +203,11 @@ export function screenFaults(phone) {
     const lines = `${layout.lines.length} line${layout.lines.length === 1 ? '' : 's'}`;
     if (layout.height > inner + SLACK)
       fault(v, `is cut: ${lines} need ${n1(layout.height)} dp, its box is ${n1(inner)} dp tall`);
+    for (const word of layout.brokenWords)
+      fault(
+        v,
+        `breaks the word "${word}" across lines: it is wider than its ${n1(frame.width)} dp box at ${n1(layout.fontSize)} dp`,
+      );
     if (layout.truncated && props.ellipsizeMode === 'clip')
       fault(v, `is cut to ${lines} ("${layout.lines.at(-1).trimEnd()}") with no ellipsis`);
     if (v.clip) {

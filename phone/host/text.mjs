@@ -69,7 +69,7 @@ export function fontMultiplier({ allowFontScaling = true, maxFontSizeMultiplier 
 }
 
 // Greedy breaking at spaces; a word longer than the line goes character by character.
-function wrap(font, text, size, letterSpacing, maxWidth) {
+function wrap(font, text, size, letterSpacing, maxWidth, broken) {
   const width = (s) => advance(font, s.trimEnd(), size, letterSpacing);
   const lines = [];
   for (const paragraph of text.split('\n')) {
@@ -83,6 +83,7 @@ function wrap(font, text, size, letterSpacing, maxWidth) {
         line += word;
         continue;
       }
+      broken.push(word.trimEnd());
       for (const character of word) {
         if (line !== '' && width(line + character) > maxWidth) {
           lines.push(line);
@@ -108,8 +109,9 @@ function ellipsise(font, rest, size, letterSpacing, maxWidth) {
 
 /**
  * Size of `text` in a box at most `maxWidth` wide: { width, height, lines, truncated,
- * fontSize }. `lines` are the lines shown (the last one ellipsised where the text is cut);
- * `truncated`: text was left out by `numberOfLines`; `fontSize`: the size drawn, in dp.
+ * fontSize, brokenWords }. `lines` are the lines shown (the last one ellipsised where the text
+ * is cut); `truncated`: text was left out by `numberOfLines`; `fontSize`: the size drawn, in dp;
+ * `brokenWords`: words wider than the line, broken between characters.
  * `phone` gives the platform, the system font scale and the density (Android's rounding).
  */
 export function measureText(
@@ -136,7 +138,8 @@ export function measureText(
   const em = size / font.unitsPerEm;
   const { ascender, descender } = font.tables.hhea;
   const natural = (ascender - descender) * em;
-  const all = wrap(font, text, size, spacing, maxWidth);
+  const broken = [];
+  const all = wrap(font, text, size, spacing, maxWidth, broken);
   const truncated = numberOfLines > 0 && all.length > numberOfLines;
   const lines = truncated ? all.slice(0, numberOfLines) : all;
   if (truncated && ellipsizeMode !== 'clip') {
@@ -153,5 +156,12 @@ export function measureText(
     }
   }
   const width = Math.max(0, ...lines.map((line) => advance(font, line.trimEnd(), size, spacing)));
-  return { width: Math.min(width, maxWidth), height, lines, truncated, fontSize: size };
+  return {
+    width: Math.min(width, maxWidth),
+    height,
+    lines,
+    truncated,
+    fontSize: size,
+    brokenWords: broken,
+  };
 }

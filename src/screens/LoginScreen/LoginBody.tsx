@@ -28,7 +28,9 @@ export default function LoginBody({ topInset, onSignInWithGoogle, onSkip }: Prop
         <View style={styles.gap35} />
         <LoginTopImage />
         <View style={styles.gap8} />
-        <Text style={styles.welcome} accessibilityRole="header">
+        {/* Already two and a half times the body text: with large text it grows less, so the one
+            word stays on one line. */}
+        <Text style={styles.welcome} accessibilityRole="header" maxFontSizeMultiplier={1.5}>
           Welcome!
         </Text>
         <View style={styles.gap8} />
