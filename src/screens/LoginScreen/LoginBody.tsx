@@ -24,7 +24,8 @@ export default function LoginBody({ topInset, onSignInWithGoogle, onSkip }: Prop
       <Picture source={background} style={StyleSheet.absoluteFill} />
       {/* Scrolls when large text makes the column taller than the screen: every button stays
           reachable above the banner. */}
-      <ScrollView contentContainerStyle={[styles.column, { paddingTop: topInset }]}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={{ height: topInset }} />
         <View style={styles.gap35} />
         <LoginTopImage />
         <View style={styles.gap8} />
