@@ -6,8 +6,9 @@ const reactNativeVersion = { major: 0, minor: 85, patch: 3, prerelease: null };
 export function defineCore(modules, phone) {
   const { platform, window } = phone;
   const emitter = () => ({ addListener() {}, removeListeners() {} });
-  // The window is the whole screen on both: Android draws edge to edge (always, from SDK 54 on)
-  // and the system bars lie over the app, as the safe-area insets say. Both carry the system
+  // The window is the whole screen on both: on Android, Expo turns edge to edge on at start
+  // (expo-modules-core's EdgeToEdgePackage.kt), so the system bars lie over the app, as the
+  // safe-area insets say. Both carry the system
   // font scale (PixelRatio.getFontScale reads it).
   const dimensions = () => {
     const d = {

@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { fakeWebView } from '../../testing/fakePlatformWebView';
 import SearchScreen from './SearchScreen';
@@ -22,23 +23,27 @@ function pressSystemBack() {
   });
 }
 
-async function openSearchScreen(startUrl: string) {
+const noInsets: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+async function openSearchScreen(startUrl: string, insets = noInsets) {
   const navigation = createNavigationContainerRef<Routes>();
   render(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{
-        index: 1,
-        routes: [{ name: 'Home' }, { name: 'SearchScreen', params: { startUrl } }],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home">{() => <Text>Home below</Text>}</Stack.Screen>
-        <Stack.Screen name="SearchScreen">
-          {({ route }) => <SearchScreen startUrl={route.params.startUrl} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{
+          index: 1,
+          routes: [{ name: 'Home' }, { name: 'SearchScreen', params: { startUrl } }],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home">{() => <Text>Home below</Text>}</Stack.Screen>
+          <Stack.Screen name="SearchScreen">
+            {({ route }) => <SearchScreen startUrl={route.params.startUrl} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaInsetsContext.Provider>,
   );
   await flush();
   return navigation;
@@ -60,6 +65,17 @@ describe('the search screen', () => {
     expect(screen.getByTestId('SearchScreenTopStrip').children).toHaveLength(0);
     expect(screen.getByLabelText('Address')).toHaveDisplayValue('www.cricbuzz.com/live');
     expect(fakeWebView.last.props.initialUrl).toBe('https://www.cricbuzz.com/live');
+  });
+
+  // The app draws under the system bars: the browser's bars keep clear of them.
+  it.each([
+    ['an Android status bar and three-button bar', 24, 48, 35],
+    ['an iPhone notch and home indicator', 47, 34, 47],
+    ['an iPhone with a home button', 20, 0, 35],
+  ])('keeps the bars clear of %s', async (_phone, top, bottom, strip) => {
+    await openSearchScreen('https://x.y/', { ...noInsets, top, bottom });
+    expect(screen.getByTestId('SearchScreenTopStrip')).toHaveStyle({ height: strip });
+    expect(screen.getByTestId('SearchScreenBottomInset')).toHaveStyle({ height: bottom });
   });
 
   it('keeps the same browser and page when the screen is rebuilt', async () => {

@@ -30,7 +30,7 @@ function _bodyView(startUrl: string, insets: EdgeInsets) {
       {/* Taller only where the status bar is (an iPhone's notch): the address bar stays below it. */}
       <View testID="SearchScreenTopStrip" style={{ height: Math.max(stripHeight, insets.top) }} />
       <WebBrowser initialUrl={startUrl} progressColor={accentColor} />
-      <View style={{ height: insets.bottom }} />
+      <View testID="SearchScreenBottomInset" style={{ height: insets.bottom }} />
     </View>
   );
 }
