@@ -6,6 +6,8 @@
 // common/ReactNativeEventEmitter.java (sent as "rnapp_" + name, only to names JS listens to) and
 // ReactNativeGoogleMobileAdsBannerAdViewManager.java (the banner's topNativeEvent: { type, width,
 // height }). The ads themselves are the phone's to script: load, fail, show, close.
+import { defineAdFormats } from './adFormats.mjs';
+
 const INTERSTITIAL_EVENT = 'google_mobile_ads_interstitial_event';
 
 export function defineAds(modules, phone) {
@@ -85,9 +87,7 @@ export function defineAds(modules, phone) {
     },
     interstitialDestroy: (requestId) => void slots.delete(requestId),
   }));
-  for (const name of ['AppOpen', 'Rewarded', 'RewardedInterstitial', 'Consent', 'Native', 'Pool']) {
-    modules.define(`RNGoogleMobileAds${name}Module`, () => ({ runtimeModule: 'resolvesNull' }));
-  }
+  defineAdFormats(modules, phone);
 
   Object.assign(ads, {
     /** The ad network answers the last interstitial request. */
