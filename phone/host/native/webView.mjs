@@ -7,7 +7,7 @@
 // Each view keeps a page model the journeys read: `url` (the address the view is on, the one in
 // flight while loading), `history`/`index` (its back and forward list), `loading`, `progress`,
 // `loads` (every main-frame load started), `commands`, `injected` (each script and the page it
-// ran in) and `focused`.
+// ran in), `sent` (every event, its type and payload) and `focused`.
 //
 // How each platform reports a load:
 // - Android: the app's own loads (the source, loadUrl, goBack, goForward, reload) are never asked
@@ -91,6 +91,7 @@ export function defineWebView(modules, phone) {
     ...extra,
   });
   const send = (view, type, payload) => {
+    view.sent.push({ type, ...payload });
     const node = phone.fabric.latest(view.node);
     if (node && phone.fabric.isOnScreen(node))
       phone.fabric.dispatch(node.instanceHandle, type, payload);
@@ -344,6 +345,7 @@ export function defineWebView(modules, phone) {
             commands: [],
             injected: [],
             messages: [],
+            sent: [],
             url: null,
             pending: null,
             loading: false,
