@@ -30,7 +30,9 @@ const sentSince = (view, from) =>
   view.sent
     .slice(from)
     .map((e) =>
-      e.type === 'topLoadingProgress' ? e.progress : `${e.type.slice(3)} ${e.canGoBack ?? ''}`,
+      e.type === 'topLoadingProgress'
+        ? e.progress
+        : `${e.type.replace(/^top/, '')} ${e.canGoBack ?? ''}`,
     );
 
 const command = (phone, name, ...args) => phone.onCommand(phone.webView.current().node, name, args);
@@ -39,9 +41,10 @@ describe('the web view, as each platform sends it', () => {
   for (const [platform, link, failed] of [
     [
       'android',
-      // Asked (the page started it), progress first, the entry written as the load starts.
+      // Asked through the messaging module (the page started it), progress first, the entry
+      // written as the load starts.
       [
-        'ShouldStartLoadWithRequest false',
+        'RNCWebViewMessagingModule.onShouldStartLoadWithRequest false',
         0.1,
         'LoadingStart true',
         0.3,
@@ -130,7 +133,7 @@ describe('the web view, as each platform sends it', () => {
       command(phone, 'injectJavaScript', `window.location.assign(${JSON.stringify(news)}); true;`);
       await phone.clock.advance(0);
       assert.deepEqual(view.loads.slice(loads), [news]);
-      assert.equal(view.sent.findLast((e) => e.type === 'topShouldStartLoadWithRequest').url, news);
+      assert.equal(view.sent.findLast((e) => /ShouldStartLoadWithRequest/.test(e.type)).url, news);
 
       // A command the library has not: the journey fails on it.
       command(phone, 'goSideways');

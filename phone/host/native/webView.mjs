@@ -36,6 +36,7 @@
 // - the page's process dies (processGone): Android's WebView is dead from then on (it answers no
 //   command and loads nothing); iOS's WKWebView stays, blank, until it loads again.
 const LOCK_WAIT_MS = 250;
+const MESSAGING_REQUEST = 'RNCWebViewMessagingModule.onShouldStartLoadWithRequest';
 const loadable = new Set(['http', 'https', 'about', 'data', 'blob']);
 const schemeOf = (url) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase() ?? '';
 
@@ -105,15 +106,28 @@ export function defineWebView(modules, phone) {
     }
   };
 
-  /** The page's request, held on a lock until the JavaScript answers (or the wait ends). */
+  /**
+   * The page's request, held on a lock until the JavaScript answers (or the wait ends). iOS sends
+   * it as the view's event, with the navigation's type and frame; Android's WebView calls the
+   * JavaScript's RNCWebViewMessagingModule (RNCWebView.dispatchDirectShouldStartLoadWithRequest)
+   * with createWebViewEvent's fields only, under the view's messagingModuleName.
+   */
   const ask = (view, url, extra = {}) => {
     const lockIdentifier = nextLock++;
     locks.set(lockIdentifier, 'undecided');
-    send(
-      view,
-      'topShouldStartLoadWithRequest',
-      event(view, url, { lockIdentifier, navigationType: 'click', isTopFrame: true, ...extra }),
-    );
+    if (android) {
+      const nativeEvent = event(view, url, { lockIdentifier });
+      view.sent.push({ type: MESSAGING_REQUEST, ...nativeEvent });
+      phone.runtime.call('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [
+        { nativeEvent, messagingModuleName: props(view).messagingModuleName },
+      ]);
+    } else {
+      send(
+        view,
+        'topShouldStartLoadWithRequest',
+        event(view, url, { lockIdentifier, navigationType: 'click', isTopFrame: true, ...extra }),
+      );
+    }
     const answer = locks.get(lockIdentifier);
     locks.delete(lockIdentifier);
     return answer === 'undecided' ? 'allowed after waiting' : answer;
