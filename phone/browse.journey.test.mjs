@@ -114,6 +114,32 @@ for (const platform of platforms) {
       assertHealthy(phone);
     });
 
+    test('the progress line follows the load as the web view reports it, and goes when the load ends either way', async () => {
+      const phone = await atHome(platform);
+      const line = () =>
+        phone.isShown('WebViewProgress')
+          ? phone.the('WebViewProgress').node.props.accessibilityValue.now
+          : null;
+      // A load just begun shows a sliver: Android's first step (a tenth) comes before the load's
+      // start, which sets the line back to its least.
+      const justBegun = platform === 'android' ? 5 : 10;
+      await open(phone, 'Live Score');
+      assert.equal(line(), justBegun);
+      phone.webView.finish();
+      await phone.clock.advance(20);
+      assert.equal(line(), null, 'gone once the page has loaded');
+      for (const end of ['finish', 'fail']) {
+        phone.webView.followLink(`https://${hosts.cricketNewsHost}/cricket-news/${end}`);
+        await phone.clock.advance(20);
+        assert.equal(line(), justBegun, end);
+        phone.webView[end]();
+        // Android's own error page loads after the error: the line stays gone.
+        await phone.clock.advance(20);
+        assert.equal(line(), null, end);
+      }
+      assertHealthy(phone);
+    });
+
     test('typing into the address field: an exact address, search words, then nothing', async () => {
       const phone = await atHome(platform);
       await open(phone, 'Live Score');
