@@ -153,5 +153,26 @@ for (const platform of platforms) {
       );
       assertHealthy(phone);
     });
+
+    test('closing the search screen while its field has the focus takes the keyboard with it', async () => {
+      const phone = await atHome(platform);
+      await phone.tap('Live Score');
+      await waitFor(phone, () => phone.ads.shows.length > 0, 1500, 'the ad');
+      phone.ads.closeInterstitial();
+      await phone.clock.advance(50);
+      await phone.tap('Address');
+      await phone.clock.advance(SETTLE_MS);
+      assert.equal(phone.keyboard.shown, true);
+      const from = phone.keyboard.events.length;
+      // The bar sits above the keyboard, so Close can be reached.
+      await phone.tap('Close');
+      await waitFor(phone, () => !phone.isShown('SearchScreen'), 1000, 'home again');
+      await phone.clock.advance(SETTLE_MS);
+      assert.deepEqual(
+        { shown: phone.keyboard.shown, events: eventNames(phone, from) },
+        { shown: false, events: hiddenEvents[platform] },
+      );
+      assertHealthy(phone);
+    });
   });
 }
