@@ -66,6 +66,8 @@ for (const platform of platforms) {
       const [, shown] = phone.keyboard.events.at(-1);
       assert.equal(shown.endCoordinates.screenY, phone.keyboard.top);
       assert.deepEqual(layoutOf(phone), before, 'home does not move under the keyboard');
+      // The bottom bar is under the keyboard now: no finger reaches it.
+      await assert.rejects(phone.tap('Rate'), /The keyboard covers/);
 
       // A tap on the box opens the search page; home's field gives the focus up as the dialog
       // covers home, so the keyboard is not left over the page.
@@ -151,6 +153,29 @@ for (const platform of platforms) {
         phone.webView.current().loads.at(-1),
         `https://${hosts.cricketNewsHost}/cricket-news`,
       );
+      assertHealthy(phone);
+    });
+
+    test('a tap on the page keeps the field focused; a tap on empty space beside it takes the keyboard down', async () => {
+      const phone = await atHome(platform);
+      await phone.tap('Live Score');
+      await waitFor(phone, () => phone.ads.shows.length > 0, 1500, 'the ad');
+      phone.ads.closeInterstitial();
+      await phone.clock.advance(50);
+      await phone.tap('Address');
+      await phone.clock.advance(SETTLE_MS);
+      const field = phone.frameOf('Address');
+      const page = phone.frameOf('WebBrowser');
+      for (const [where, x, y, shown] of [
+        // The page claims its own touches.
+        ['the page', page.pageX + page.width / 2, bottomOf(field) + 40, true],
+        // The bar's own padding, left of the field: nothing inside claims it.
+        ['beside the field', field.pageX / 2, field.pageY + field.height / 2, false],
+      ]) {
+        await phone.tapAt(x, y);
+        await phone.clock.advance(SETTLE_MS);
+        assert.equal(phone.keyboard.shown, shown, where);
+      }
       assertHealthy(phone);
     });
 
