@@ -100,11 +100,17 @@ export class Keyboard {
     this.#hide();
   }
 
-  /** After a commit: an input that left the screen takes the keyboard with it. */
+  /**
+   * After a commit: an input that left the screen takes the keyboard with it. The system tells
+   * the app on a later turn of the UI thread, not inside the commit.
+   */
   sync() {
     if (this.#input === null) return;
-    const node = this.phone.fabric.latest(this.#input);
-    if (!this.phone.fabric.isOnScreen(node)) this.blurred(null);
+    const input = this.#input;
+    if (this.phone.fabric.isOnScreen(this.phone.fabric.latest(input))) return;
+    this.phone.clock.setTimeout(() => {
+      if (this.#input === input) this.blurred(null);
+    }, 0);
   }
 
   /** A tap at (x, y) lands on the keyboard, not the app. */
