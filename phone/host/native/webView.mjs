@@ -18,7 +18,8 @@
 //   to 100 and onPageFinished (loadingFinish). A failed load keeps its entry, so the failed
 //   address stays current: onReceivedError sends loadingFinish first, then loadingError.
 // - iOS: every navigation asks decidePolicyForNavigationAction (navigationType other, click,
-//   backforward, reload); once allowed, loadingStart (canGoBack as before the load), then
+//   backforward, reload) and waits for the answer, however long (RNCWebViewDecisionManager has
+//   no timeout); once allowed, loadingStart (canGoBack as before the load), then
 //   estimatedProgress from 0.1 up to 1 and didFinishNavigation, which is when the back and
 //   forward list takes the page. A failed load (didFailProvisionalNavigation) leaves the list and
 //   the address as they were.
@@ -75,10 +76,6 @@ export function defineWebView(modules, phone) {
     shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) => {
       if (locks.has(lockIdentifier)) locks.set(lockIdentifier, shouldStart ? 'allow' : 'refuse');
     },
-    // iOS: the same answer by name.
-    onShouldStartLoadWithRequestCallback: (shouldStart, lockIdentifier) => {
-      if (locks.has(lockIdentifier)) locks.set(lockIdentifier, shouldStart ? 'allow' : 'refuse');
-    },
   }));
 
   const event = (view, url, extra = {}) => ({
@@ -130,7 +127,9 @@ export function defineWebView(modules, phone) {
     }
     const answer = locks.get(lockIdentifier);
     locks.delete(lockIdentifier);
-    return answer === 'undecided' ? 'allowed after waiting' : answer;
+    if (answer !== 'undecided') return answer;
+    // Android's lock gives up after 250 ms and allows; iOS's decision handler waits for good.
+    return android ? 'allowed after waiting' : 'never answered';
   };
 
   // How a navigation reaches the page: `by` is who started it. iOS asks about every one;
@@ -150,7 +149,7 @@ export function defineWebView(modules, phone) {
     if (view.dead) return 'dead';
     if (!asked && (!android || pageStarted(by))) {
       const answer = ask(view, url, { navigationType: navigationTypes[by] });
-      if (answer === 'refuse') return answer;
+      if (answer === 'refuse' || answer === 'never answered') return answer;
     }
     begin(view, url, { by, replace });
     return 'allow';
@@ -280,8 +279,9 @@ export function defineWebView(modules, phone) {
       if (view.dead) throw new Error('A dead web view shows no page to follow a link in');
       // The answer came back within the handler, or the web view allows it after waiting.
       const answer = ask(view, url, subFrame && !android ? { isTopFrame: false } : {});
-      if (answer !== 'refuse' && !subFrame) begin(view, url, { by: 'link' });
-      if (answer !== 'refuse' && subFrame) view.frameLoads.push(url);
+      const goes = answer !== 'refuse' && answer !== 'never answered';
+      if (goes && !subFrame) begin(view, url, { by: 'link' });
+      if (goes && subFrame) view.frameLoads.push(url);
       return answer;
     },
     /** The page's own script navigates (location.assign, or location.replace with `replace`). */
@@ -317,7 +317,7 @@ export function defineWebView(modules, phone) {
         return 'announced';
       }
       const answer = ask(view, url || 'about:blank', { hasTargetFrame: false });
-      if (answer === 'refuse') return answer;
+      if (answer === 'refuse' || answer === 'never answered') return answer;
       // createWebViewWithConfiguration: [webView loadRequest:] into this very view.
       navigate(view, url || 'about:blank', { by: 'app' });
       return 'loaded in the same view';
