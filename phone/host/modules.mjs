@@ -80,9 +80,12 @@ export class NativeModules {
     const member = this.absentMembers.findLast((name) =>
       message.includes(name.slice(name.indexOf('.') + 1)),
     );
-    const called = /is not a function|undefined is not a function/.test(message);
-    if (called && (member || this.absentMembers.length > 0)) {
-      const failure = `not in the native build: ${member ?? this.absentMembers.at(-1)}`;
+    const called = /is not a function/.test(message) ? member : undefined;
+    const unnamed = /undefined is not a function/.test(message)
+      ? this.absentMembers.at(-1)
+      : undefined;
+    if (called ?? unnamed) {
+      const failure = `not in the native build: ${called ?? unnamed}`;
       this.failures.push(failure);
       return failure;
     }
