@@ -58,8 +58,9 @@ for (const platform of platforms) {
       assertHealthy(phone);
     });
 
-    test('a followed link updates the bar; Back sends goBack to the web view', async () => {
+    test("a followed link updates the bar; Back and Forward walk the page's history; typing the first address again goes there by script", async () => {
       const phone = await atHome(platform);
+      const liveScore = `https://${hosts.cricketNewsHost}/live-cricket-score`;
       await open(phone, 'Live Score');
       phone.webView.finish();
       await phone.clock.advance(20);
@@ -68,16 +69,74 @@ for (const platform of platforms) {
       phone.webView.finish();
       await phone.clock.advance(20);
       assert.equal(field(phone), shortForm(next));
-      await phone.tap('Back');
+      const view = phone.webView.current();
+      const at = () => ({
+        page: phone.webView.showing(),
+        field: field(phone),
+        history: view.history,
+        index: view.index,
+      });
+      for (const [button, page, index] of [
+        ['Back', liveScore, 0],
+        ['Forward', next, 1],
+      ]) {
+        await phone.tap(button);
+        await phone.clock.advance(20);
+        assert.equal(view.commands.at(-1).command, button === 'Back' ? 'goBack' : 'goForward');
+        phone.webView.finish();
+        await phone.clock.advance(20);
+        // The bar follows the web view's navigation requests: iOS asks about a step through
+        // the history, Android's WebView does not, so its bar keeps the address it showed.
+        const shown = platform === 'ios' ? page : next;
+        assert.deepEqual(
+          at(),
+          { page, field: shortForm(shown), history: [liveScore, next], index },
+          button,
+        );
+      }
+      // The web view already holds the first address as its source: the app sends the page
+      // there by script, which the page then follows as its own navigation.
+      await phone.type('Address', liveScore);
+      await phone.submit('Address');
       await phone.clock.advance(20);
       assert.deepEqual(
-        phone.webView.current().commands.map((c) => c.command),
-        ['goBack'],
+        view.injected.map(({ page }) => page),
+        [next],
       );
-      assert.deepEqual(
-        phone.webView.current().history.slice(0, phone.webView.current().index + 1),
-        [`https://${hosts.cricketNewsHost}/live-cricket-score`],
-      );
+      phone.webView.finish();
+      await phone.clock.advance(20);
+      assert.deepEqual(at(), {
+        page: liveScore,
+        field: shortForm(liveScore),
+        history: [liveScore, next, liveScore],
+        index: 2,
+      });
+      assertHealthy(phone);
+    });
+
+    test('the progress line follows the load as the web view reports it, and goes when the load ends either way', async () => {
+      const phone = await atHome(platform);
+      const line = () =>
+        phone.isShown('WebViewProgress')
+          ? phone.the('WebViewProgress').node.props.accessibilityValue.now
+          : null;
+      // A load just begun shows a sliver: Android's first step (a tenth) comes before the load's
+      // start, which sets the line back to its least.
+      const justBegun = platform === 'android' ? 5 : 10;
+      await open(phone, 'Live Score');
+      assert.equal(line(), justBegun);
+      phone.webView.finish();
+      await phone.clock.advance(20);
+      assert.equal(line(), null, 'gone once the page has loaded');
+      for (const end of ['finish', 'fail']) {
+        phone.webView.followLink(`https://${hosts.cricketNewsHost}/cricket-news/${end}`);
+        await phone.clock.advance(20);
+        assert.equal(line(), justBegun, end);
+        phone.webView[end]();
+        // Android's own error page loads after the error: the line stays gone.
+        await phone.clock.advance(20);
+        assert.equal(line(), null, end);
+      }
       assertHealthy(phone);
     });
 
@@ -101,21 +160,44 @@ for (const platform of platforms) {
       assertHealthy(phone);
     });
 
-    test('a page that fails to load shows the failed page; Try again loads it anew', async () => {
-      const phone = await atHome(platform);
-      await open(phone, 'IPL Live');
-      phone.webView.fail();
-      await phone.clock.advance(20);
-      assert.ok(phone.isShown('WebViewLoadFailed'));
-      await phone.tap('Try again');
-      await phone.clock.advance(20);
-      assert.equal(phone.isShown('WebViewLoadFailed'), false);
-      const { loads } = phone.webView.current();
-      assert.equal(loads.at(-1), `https://${hosts.cricketLeagueHost}/`);
-      phone.webView.finish();
-      await phone.clock.advance(20);
-      assert.equal(phone.isShown('WebViewLoadFailed'), false);
-      assertHealthy(phone);
+    test('a page that fails to load shows the failed page; Try again loads the failed address anew', async () => {
+      const league = `https://${hosts.cricketLeagueHost}/`;
+      const next = `https://${hosts.cricketLeagueHost}/points-table`;
+      // The first page fails, or a link followed from a page that loaded.
+      for (const [what, failed, before] of [
+        ['the first page', league, []],
+        ['a followed link', next, [league]],
+      ]) {
+        const phone = await atHome(platform);
+        await open(phone, 'IPL Live');
+        const view = phone.webView.current();
+        if (before.length > 0) {
+          phone.webView.finish();
+          await phone.clock.advance(20);
+          phone.webView.followLink(next);
+        }
+        phone.webView.fail();
+        await phone.clock.advance(20);
+        assert.ok(phone.isShown('WebViewLoadFailed'), what);
+        const loads = view.loads.length;
+        await phone.tap('Try again');
+        await phone.clock.advance(20);
+        assert.equal(phone.isShown('WebViewLoadFailed'), false, what);
+        assert.deepEqual(view.loads.slice(loads), [failed], `${what}: loads again`);
+        assert.ok(view.loading, what);
+        phone.webView.finish();
+        await phone.clock.advance(20);
+        assert.deepEqual(
+          {
+            page: phone.webView.showing(),
+            failed: phone.isShown('WebViewLoadFailed'),
+            history: view.history.slice(0, view.index + 1),
+          },
+          { page: failed, failed: false, history: [...before, failed] },
+          what,
+        );
+        assertHealthy(phone);
+      }
     });
 
     if (platform === 'android') {

@@ -83,15 +83,19 @@ for (const platform of platforms) {
 
     test('a link to another app goes to the system, and the page stays where it was', async () => {
       const phone = await onLiveScore(platform);
+      // Each platform's phone has its own store and maps: the other platform's links find no
+      // app, and the notice says so.
       const links = [
-        'tel:+911234567890',
-        'mailto:scores@example.com?subject=Hi',
-        'sms:+911234567890',
-        'whatsapp://send?text=Live%20score',
-        'market://details?id=com.example.cricket',
-        'itms-apps://apps.apple.com/app/id123',
+        ['tel:+911234567890', 'both'],
+        ['mailto:scores@example.com?subject=Hi', 'both'],
+        ['sms:+911234567890', 'both'],
+        ['whatsapp://send?text=Live%20score', 'both'],
+        ['market://details?id=com.example.cricket', 'android'],
+        ['geo:0,0?q=Wankhede+Stadium', 'android'],
+        ['itms-apps://apps.apple.com/app/id123', 'ios'],
+        ['maps://?q=Wankhede+Stadium', 'ios'],
       ];
-      for (const link of links) {
+      for (const [link] of links) {
         assert.equal(phone.webView.followLink(link), 'refuse', link);
         await phone.clock.advance(20);
         assert.deepEqual(
@@ -100,7 +104,15 @@ for (const platform of platforms) {
           link,
         );
       }
-      assert.deepEqual(phone.linking.opened, links);
+      const here = ([, where]) => where === 'both' || where === platform;
+      assert.deepEqual(
+        { opened: phone.linking.opened, refused: phone.linking.refused },
+        {
+          opened: links.filter(here).map(([link]) => link),
+          refused: links.filter((l) => !here(l)).map(([link]) => link),
+        },
+      );
+      assert.ok(phone.isShown(noAppNotice), 'the last link found no app');
       assertHealthy(phone);
     });
 
@@ -108,6 +120,8 @@ for (const platform of platforms) {
       const phone = await onLiveScore(platform);
       const fallback = `https://${hosts.sportsNewsHost}/get-the-app`;
       const encoded = encodeURIComponent(fallback);
+      // A phone with a scanner app, for the scheme the intent names.
+      phone.linking.installed.add('zxing');
       // The page's component, selector, action and extras never reach the system.
       phone.webView.followLink(
         'intent://scan/?q=1#Intent;scheme=zxing;package=com.example.scan;action=android.intent.action.SEND;component=com.example.scan/.Secret;S.extra=x;SEL;end',

@@ -65,8 +65,30 @@ export class NativeModules {
     throw new Error(failure);
   }
 
-  /** A crash's message names the module it missed when that module is not linked. */
+  /** Members looked up that a module's native side does not have, as "Module.member". */
+  absentMembers = [];
+  absent(name, member) {
+    this.absentMembers.push(`${name}.${member}`);
+  }
+
+  /**
+   * A crash's message names the module it missed when that module is not linked, or the member
+   * it called that the module lacks (Hermes says only "undefined is not a function": the last
+   * member looked up in vain is the one).
+   */
   explain(message) {
+    const member = this.absentMembers.findLast((name) =>
+      message.includes(name.slice(name.indexOf('.') + 1)),
+    );
+    const called = /is not a function/.test(message) ? member : undefined;
+    const unnamed = /undefined is not a function/.test(message)
+      ? this.absentMembers.at(-1)
+      : undefined;
+    if (called ?? unnamed) {
+      const failure = `not in the native build: ${called ?? unnamed}`;
+      this.failures.push(failure);
+      return failure;
+    }
     for (const name of this.unlinked) {
       if (message.includes(`'${name}'`) || message.includes(`"${name}"`)) {
         const failure = `not in the native build: ${name}`;

@@ -2,6 +2,7 @@
 // it out with Yoga and drives it with touches, typing and the hardware back, on a virtual clock.
 import { VirtualClock } from './clock.mjs';
 import { FabricHost } from './fabric.mjs';
+import { Keyboard } from './keyboard.mjs';
 import { NativeModules } from './modules.mjs';
 import { defineAds } from './native/ads.mjs';
 import { defineCore } from './native/core.mjs';
@@ -53,6 +54,7 @@ export class Phone {
     defineServices(this.modules, this);
     defineScreens(this);
     this.expo = createExpoHost(this);
+    this.keyboard = new Keyboard(this);
   }
 
   // ExceptionsManager's fatal: the app stops. The next step of the journey fails with it.
@@ -77,6 +79,7 @@ export class Phone {
     this.fabric.commands.push({ viewName: node.viewName, command, args });
     if (node.viewName === 'RNCWebView') this.webView.command(node, command, args);
     if (command === 'focus') this.clock.setTimeout(() => this.#focus(node), 0);
+    if (command === 'blur') this.clock.setTimeout(() => this.#blur(node), 0);
     if (command === 'setTextAndSelection' && typeof args[1] === 'string')
       this.#input(node).text = args[1];
   }
@@ -98,6 +101,12 @@ export class Phone {
     }
   }
 
+  /** The system gives the named field the focus without a touch (a hardware Tab, accessibility). */
+  async focus(name) {
+    this.#focus(this.the(name).node);
+    await this.clock.advance(0);
+  }
+
   /** The keyboard's "go" key: a single-line field submits, then ends editing and blurs. */
   async submit(name) {
     const { node } = this.the(name);
@@ -115,6 +124,7 @@ export class Phone {
       });
       this.fabric.dispatch(latest().instanceHandle, 'topBlur', { target: node.tag });
       input.focused = false;
+      this.keyboard.blurred(node);
     }
     await this.clock.advance(0);
   }
@@ -138,10 +148,31 @@ export class Phone {
   }
 
   #focus(node) {
-    this.#input(node).focused = true;
+    const input = this.#input(node);
+    if (input.focused || !this.fabric.isOnScreen(this.fabric.latest(node))) return;
+    // The input that had the focus loses it first.
+    const had = this.keyboard.input;
+    if (had !== null && had !== (node.original ?? node)) this.#blur(had, { moving: true });
+    input.focused = true;
+    this.keyboard.focused(node);
     this.fabric.dispatch((this.fabric.latest(node) ?? node).instanceHandle, 'topFocus', {
       target: node.tag,
     });
+  }
+
+  // The blur command: Android's ReactEditText.clearFocus sends blur then end-editing; iOS's
+  // resignFirstResponder ends editing, then blurs. Either way the keyboard goes unless the
+  // focus moves to another input.
+  #blur(node, { moving = false } = {}) {
+    const input = this.#input(node);
+    const latest = this.fabric.latest(node);
+    if (!input.focused || !this.fabric.isOnScreen(latest)) return;
+    input.focused = false;
+    const events =
+      this.platform === 'android' ? ['topBlur', 'topEndEditing'] : ['topEndEditing', 'topBlur'];
+    for (const type of events)
+      this.fabric.dispatch(latest.instanceHandle, type, { text: input.text, target: node.tag });
+    if (!moving) this.keyboard.blurred(node);
   }
 
   #change(node, text) {
@@ -156,6 +187,7 @@ export class Phone {
   }
 
   onCommit() {
+    this.keyboard.sync();
     this.webView.sync();
     this.images.sync();
     this.screens.sync();
@@ -208,6 +240,7 @@ export class Phone {
    */
   async tapAt(x, y, holdMs = 60) {
     if (this.ads?.onScreen) throw new Error('A full-screen ad covers the app');
+    if (this.keyboard.covers(x, y)) throw new Error(`The keyboard covers ${x},${y}`);
     const target = this.fabric.hitTest(x, y);
     if (!target) throw new Error(`Nothing takes touches at ${x},${y}`);
     const frame = this.fabric.frames.get(target);

@@ -195,6 +195,7 @@ export function runtimeHost({ modules, expo, clock }) {
     expoHas: (name) => expo.has(name),
     viewConfig: (name) => expo.viewConfig(name),
     reportError: (error) => clock.reportError(error),
+    absent: (name, member) => modules.absent(name, member),
   };
 }
 

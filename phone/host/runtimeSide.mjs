@@ -3,12 +3,12 @@
 // EventEmitter, NativeModule and SharedObject classes (expo-modules-core's JSI host; the app's
 // libraries subclass them), the TurboModule and legacy module proxies with their caches
 // (TurboModuleBinding), and the C++ TurboModules that never leave the runtime (microtasks on the
-// runtime's own queue, feature flags at their defaults, the animated module's no-ops).
+// runtime's own queue).
 //
 // `installRuntimeSide` runs in the engine as source (a V8 context or Hermes), so it closes over
 // nothing here. `host` is the native side: turbo(name) and legacy(name) answer a module, or null
 // when the build does not link it; expoModule(name) an Expo module's members; expoHas(name);
-// viewConfig(name); reportError(error).
+// viewConfig(name); reportError(error); absent(module, member), told of a member the module lacks.
 export function installRuntimeSide(host) {
   class EventEmitter {
     #listeners = new Map();
@@ -41,8 +41,6 @@ export function installRuntimeSide(host) {
   class SharedRef extends SharedObject {}
   const classes = { EventEmitter, NativeModule, SharedObject, SharedRef };
 
-  const noOps = () => new Proxy({}, { get: () => () => {} });
-  const resolvesNull = () => new Proxy({}, { get: () => () => Promise.resolve(null) });
   // The modules a native fake answers as { runtimeModule: kind }.
   const runtimeModules = {
     microtasks: () => ({
@@ -55,20 +53,30 @@ export function installRuntimeSide(host) {
           }
         }),
     }),
-    defaults: () => new Proxy({}, { get: () => () => undefined }),
-    noOps,
-    resolvesNull,
   };
-  const fromHost = (answer) => {
+  // A module answers exactly the members its native side has: anything else is undefined, as a
+  // JSI host object answers it, and the host hears of the look-up (a crash that follows is then
+  // named after it).
+  const quiet = new Set(['then', 'toJSON', '$$typeof', 'constructor', '__esModule']);
+  const exact = (name, module) => {
+    if (module === null || module === undefined || typeof module !== 'object') return module;
+    return new Proxy(module, {
+      get(target, key) {
+        if (typeof key === 'string' && !(key in target) && !quiet.has(key)) host.absent(name, key);
+        return target[key];
+      },
+    });
+  };
+  const fromHost = (name, answer) => {
     if (answer && typeof answer.runtimeModule === 'string') {
       return runtimeModules[answer.runtimeModule]();
     }
-    return answer;
+    return exact(name, answer);
   };
 
   const turboModules = new Map();
   globalThis.__turboModuleProxy = (name) => {
-    if (!turboModules.has(name)) turboModules.set(name, fromHost(host.turbo(name)));
+    if (!turboModules.has(name)) turboModules.set(name, fromHost(name, host.turbo(name)));
     return turboModules.get(name);
   };
   const legacyModules = new Map();
@@ -78,7 +86,7 @@ export function installRuntimeSide(host) {
       get(_, name) {
         if (typeof name !== 'string') return undefined;
         if (!legacyModules.has(name)) {
-          const answer = fromHost(host.legacy(name));
+          const answer = fromHost(name, host.legacy(name));
           legacyModules.set(name, answer === null ? undefined : answer);
         }
         return legacyModules.get(name);

@@ -122,6 +122,11 @@ export const consoleLines = (phone) =>
  */
 export function assertHealthy(phone, { expected = [] } = {}) {
   assert.deepEqual(phone.modules.failures, [], 'modules missing from the native build');
+  assert.deepEqual(
+    [...new Set(phone.modules.absentMembers)],
+    [],
+    'members looked up that the native modules do not have',
+  );
   assert.deepEqual(phone.fatals, [], `the app crashed\n${describeTree(phone)}`);
   const unexpected = phone.logs
     .filter((l) => l.level === 2 || l.level === 3 || l.level === 'soft')

@@ -6,6 +6,9 @@
 // common/ReactNativeEventEmitter.java (sent as "rnapp_" + name, only to names JS listens to) and
 // ReactNativeGoogleMobileAdsBannerAdViewManager.java (the banner's topNativeEvent: { type, width,
 // height }). The ads themselves are the phone's to script: load, fail, show, close.
+import { defineAdFormats } from './adFormats.mjs';
+import { adUnitProblem } from './adUnits.mjs';
+
 const INTERSTITIAL_EVENT = 'google_mobile_ads_interstitial_event';
 
 export function defineAds(modules, phone) {
@@ -85,16 +88,16 @@ export function defineAds(modules, phone) {
     },
     interstitialDestroy: (requestId) => void slots.delete(requestId),
   }));
-  for (const name of ['AppOpen', 'Rewarded', 'RewardedInterstitial', 'Consent', 'Native', 'Pool']) {
-    modules.define(`RNGoogleMobileAds${name}Module`, () => ({ runtimeModule: 'resolvesNull' }));
-  }
+  defineAdFormats(modules, phone);
 
   Object.assign(ads, {
     /** The ad network answers the last interstitial request. */
     loadInterstitial(outcome = 'loaded') {
       const load = ads.interstitialLoads.findLast((l) => l.state === 'loading');
       if (!load) throw new Error('No interstitial is being loaded');
-      if (outcome === 'loaded') {
+      // A unit the SDK cannot serve here fails whatever the network would have sent.
+      const problem = adUnitProblem(phone.platform, 'interstitial', load.adUnitId);
+      if (outcome === 'loaded' && !problem) {
         load.state = 'loaded';
         interstitialEvent(load.requestId, load.adUnitId, {
           type: 'loaded',
@@ -106,9 +109,10 @@ export function defineAds(modules, phone) {
         interstitialEvent(load.requestId, load.adUnitId, {
           type: 'error',
           error: {
-            code: 'no-fill',
-            message: 'No ad to show.',
-            domain: 'com.google.android.gms.ads',
+            code: problem?.code ?? 'no-fill',
+            message: problem?.message ?? 'No ad to show.',
+            domain:
+              phone.platform === 'android' ? 'com.google.android.gms.ads' : 'com.google.admob',
             phase: 'load',
           },
         });
@@ -125,10 +129,16 @@ export function defineAds(modules, phone) {
     /** Every banner on screen that has not loaded yet loads (or fails). */
     loadBanners(outcome = 'loaded') {
       for (const node of phone.find((n) => n.viewName === 'RNGoogleMobileAdsBannerView')) {
+        const problem = adUnitProblem(phone.platform, 'banner', node.props.unitId);
         const payload =
-          outcome === 'loaded'
+          outcome === 'loaded' && !problem
             ? { type: 'onAdLoaded', width: 320, height: 50 }
-            : { type: 'onAdFailedToLoad', code: 'no-fill', message: 'No ad to show.' };
+            : {
+                type: 'onAdFailedToLoad',
+                code: problem?.code ?? 'no-fill',
+                message: problem?.message ?? 'No ad to show.',
+              };
+        ads.banners.push({ unitId: node.props.unitId, outcome: payload.type });
         phone.fabric.dispatch(node.instanceHandle, 'topNativeEvent', payload);
       }
     },

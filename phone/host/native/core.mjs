@@ -1,6 +1,9 @@
 // React Native's core modules as its native side answers them (the specs are in
 // node_modules/react-native/src/private/specs_DEPRECATED/modules and
 // src/private/featureflags/specs; constants as ReactAndroid's and React-Core's modules give them).
+import { animatedModule } from './animated.mjs';
+import { featureFlagsModule } from './featureFlags.mjs';
+
 const reactNativeVersion = { major: 0, minor: 85, patch: 3, prerelease: null };
 
 export function defineCore(modules, phone) {
@@ -20,24 +23,33 @@ export function defineCore(modules, phone) {
     return { window: d, screen: d };
   };
 
-  // Every flag at its native default: the JavaScript's own defaults are the same values.
-  modules.define('NativeReactNativeFeatureFlagsCxx', () => ({ runtimeModule: 'defaults' }));
+  // Every flag the native side defines, at its native value (featureFlags.mjs).
+  modules.define('NativeReactNativeFeatureFlagsCxx', () => featureFlagsModule(platform));
+  // ReactCommon/react/nativemodule/webperformance/NativePerformance.h, method for method; marks
+  // are kept so a measure can find its start.
+  const marks = new Map();
   modules.define('NativePerformanceCxx', () => ({
     now: () => phone.clock.now,
-    markWithResult: () => phone.clock.now,
-    measure: () => [0, 0],
-    measureWithResult: () => [0, 0],
-    clearMarks() {},
+    timeOrigin: () => 0,
+    reportMark: (name, time) => void marks.set(name, time),
+    reportMeasure() {},
+    getMarkTime: (name) => marks.get(name) ?? null,
+    clearMarks: (name) =>
+      name === undefined || name === null ? marks.clear() : marks.delete(name),
     clearMeasures() {},
     getEntries: () => [],
-    getEntriesByName: () => [],
     getEntriesByType: () => [],
+    getEntriesByName: () => [],
+    createObserver: () => ({}),
+    getDroppedEntriesCount: () => 0,
+    observe() {},
+    disconnect() {},
+    takeRecords: () => [],
+    getSupportedPerformanceEntryTypes: () => [],
     getEventCounts: () => [],
     getSimpleMemoryInfo: () => ({}),
     getReactNativeStartupTiming: () => ({}),
-    createObserver: () => ({}),
-    getSupportedPerformanceEntryTypes: () => [],
-    timeOrigin: () => 0,
+    clearEventCountsForTesting() {},
   }));
   modules.define('PlatformConstants', () => ({
     getConstants: () =>
@@ -171,8 +183,13 @@ export function defineCore(modules, phone) {
     showActionSheetWithOptions() {},
     dismissActionSheet() {},
   }));
-  modules.define('NativeAnimatedModule', () => ({ runtimeModule: 'noOps' }));
-  modules.define('NativeAnimatedTurboModule', () => ({ runtimeModule: 'noOps' }));
+  // One per platform (Android's legacy name, iOS's turbo one); the build links only its own.
+  const animated = () => {
+    phone.animated ??= animatedModule(phone);
+    return phone.animated.methods;
+  };
+  modules.define('NativeAnimatedModule', animated);
+  modules.define('NativeAnimatedTurboModule', animated);
   modules.define('Networking', () => ({
     sendRequest() {},
     abortRequest() {},

@@ -11,7 +11,10 @@
 // - react-native-screens: node_modules/react-native-screens/android/src/main/java/com/swmansion/
 //   rnscreens/ (ScreenStack's lifecycle: topWillAppear, topAppear, topTransitionProgress,
 //   topWillDisappear, topDisappear, topDismissed);
-// - Linking: ReactAndroid's IntentModule (openURL, canOpenURL, getInitialURL).
+// - Linking: ReactAndroid's IntentModule and React's Libraries/LinkingIOS/RCTLinkingManager.mm
+//   (openURL, canOpenURL, getInitialURL).
+import { phoneApps, readAppConfig, schemeOf } from './apps.mjs';
+
 export function defineServices(modules, phone) {
   // A real store: what is written stays for the next start of the same phone.
   const store = phone.storage;
@@ -109,26 +112,51 @@ export function defineServices(modules, phone) {
   }));
   modules.define('RNSModule', () => ({}));
 
-  // `noApp`: the schemes no app on this phone takes. openURL then rejects as the platform's
-  // does: Android's startActivity throws ActivityNotFoundException, iOS's openURL completes with
-  // NO (RCTLinkingManager.mm).
-  const linking = { opened: [], refused: [], noApp: new Set() };
+  // Linking, per scheme, as a phone with the usual apps answers (apps.mjs). `noApp` takes a
+  // scheme's app off this phone; `installed` adds one (a scanner app, say).
+  const linking = {
+    opened: [],
+    refused: [],
+    asked: [],
+    noApp: new Set(),
+    installed: new Set(),
+  };
   phone.linking = linking;
-  const takenBySomeApp = (url) =>
-    !linking.noApp.has(/^([^:]*):/.exec(url)?.[1].toLowerCase() ?? '');
+  const apps = phoneApps(phone.platform, readAppConfig());
+  const handled = (url) => {
+    const scheme = schemeOf(url);
+    if (linking.noApp.has(scheme)) return false;
+    return linking.installed.has(scheme) || apps.opens(url);
+  };
+  const invalid = (url) => typeof url !== 'string' || url.length === 0;
+  const refuse = (message) => Promise.reject(new Error(message));
   linking.module = () => ({
     getConstants: () => ({}),
     getInitialURL: () => Promise.resolve(null),
-    canOpenURL: (url) => Promise.resolve(takenBySomeApp(url)),
+    // Android: resolveActivity, which sees only the apps the manifest's <queries> make visible.
+    // iOS: UIApplication's canOpenURL, which answers only for schemes the Info.plist declares;
+    // RCTLinkingManager rejects one that is not declared.
+    canOpenURL: (url) => {
+      if (invalid(url)) return refuse(`Invalid URL: ${url}`);
+      linking.asked.push(url);
+      const scheme = schemeOf(url);
+      if (!apps.mayQuery(scheme)) {
+        if (phone.platform === 'android') return Promise.resolve(false);
+        return refuse(
+          `Unable to open URL: ${url}. Add ${scheme} to LSApplicationQueriesSchemes in your Info.plist.`,
+        );
+      }
+      return Promise.resolve(handled(url));
+    },
+    // Opening needs no declaration on either platform: the system finds an app or fails.
     openURL: (url) => {
-      if (!takenBySomeApp(url)) {
+      if (invalid(url)) return refuse(`Invalid URL: ${url}`);
+      if (!handled(url)) {
         linking.refused.push(url);
-        return Promise.reject(
-          new Error(
-            phone.platform === 'android'
-              ? `Could not open URL '${url}': No Activity found to handle Intent`
-              : `Unable to open URL: ${url}`,
-          ),
+        return refuse(
+          phone.platform === 'android'
+            ? `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`
+            : `Unable to open URL: ${url}`,
         );
       }
       linking.opened.push(url);
