@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
+import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fakeWebView } from '../../testing/fakePlatformWebView';
 import SearchScreen from './SearchScreen';
@@ -22,9 +23,9 @@ function pressSystemBack() {
   });
 }
 
-async function openSearchScreen(startUrl: string) {
+async function openSearchScreen(startUrl: string, insets?: EdgeInsets) {
   const navigation = createNavigationContainerRef<Routes>();
-  render(
+  const app = (
     <NavigationContainer
       ref={navigation}
       initialState={{
@@ -38,7 +39,14 @@ async function openSearchScreen(startUrl: string) {
           {({ route }) => <SearchScreen startUrl={route.params.startUrl} />}
         </Stack.Screen>
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
+  );
+  render(
+    insets ? (
+      <SafeAreaInsetsContext.Provider value={insets}>{app}</SafeAreaInsetsContext.Provider>
+    ) : (
+      app
+    ),
   );
   await flush();
   return navigation;
@@ -60,6 +68,19 @@ describe('the search screen', () => {
     expect(screen.getByTestId('SearchScreenTopStrip').children).toHaveLength(0);
     expect(screen.getByLabelText('Address')).toHaveDisplayValue('www.cricbuzz.com/live');
     expect(fakeWebView.last.props.initialUrl).toBe('https://www.cricbuzz.com/live');
+  });
+
+  // The phone draws the screen under its bars: the strip grows to a taller status bar, and the
+  // navigation bar (or home indicator) keeps its height under the browser's buttons.
+  it.each([
+    ['Android, three-button bar', { top: 24, bottom: 48 }, 35, 48],
+    ['iPhone with a notch', { top: 47, bottom: 34 }, 47, 34],
+    ['iPhone with the Dynamic Island', { top: 59, bottom: 34 }, 59, 34],
+    ['iPhone with a home button', { top: 20, bottom: 0 }, 35, 0],
+  ])('%s: strip and bottom room clear of the system bars', async (_, edges, strip, bottom) => {
+    await openSearchScreen('https://x.y/', { left: 0, right: 0, ...edges });
+    expect(screen.getByTestId('SearchScreenTopStrip')).toHaveStyle({ height: strip });
+    expect(screen.getByTestId('SearchScreenBottomInset')).toHaveStyle({ height: bottom });
   });
 
   it('keeps the same browser and page when the screen is rebuilt', async () => {
