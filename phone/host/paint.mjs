@@ -610,6 +610,3 @@ function paintSystemBars(ctx, phone) {
   }
   ctx.restore();
 }
-
-/** The painted picture as PNG bytes. */
-export const pngOf = (painting) => painting.canvas.encode('png');
