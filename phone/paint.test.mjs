@@ -258,3 +258,61 @@ describe('pictures', () => {
     assert.deepEqual([r, g, b], [224, 224, 224]);
   });
 });
+
+describe('a focused field', () => {
+  // A 16 dp field at 10,10 with "Hello" typed; the pixel sampled sits on the first letter's
+  // left edge, inside the selection and the caret but outside the glyph.
+  const field = (platform, state, props = {}) => {
+    const phone = phoneOf(
+      screen([
+        [
+          platform === 'android' ? 'AndroidTextInput' : 'RCTSinglelineTextInputView',
+          { text: 'Hello', fontSize: 16, color: 0xff000000 | 0, ...props },
+          [10, 10, 80, 30],
+        ],
+      ]),
+      { platform },
+    );
+    phone.fieldState = () => state;
+    return phone;
+  };
+  const pixelAt = async (phone, x, y) => {
+    const painting = await paintPhone(phone);
+    return [...painting.canvas.getContext('2d').getImageData(x, y, 1, 1).data.slice(0, 3)];
+  };
+  const cases = [
+    ['android, not focused', 'android', { focused: false, selection: [0, 5] }, {}, [255, 255, 255]],
+    [
+      'android, all selected: the theme highlight',
+      'android',
+      { focused: true, selection: [0, 5] },
+      {},
+      [204, 234, 231],
+    ],
+    [
+      'android, all selected in its selectionColor',
+      'android',
+      { focused: true, selection: [0, 5] },
+      { selectionColor: 0xffff0000 | 0 },
+      [255, 0, 0],
+    ],
+    [
+      'android, the caret at the start in its cursorColor',
+      'android',
+      { focused: true, selection: [0, 0] },
+      { cursorColor: 0xff00ff00 | 0 },
+      [0, 255, 0],
+    ],
+    [
+      'ios, all selected: the system blue at a fifth',
+      'ios',
+      { focused: true, selection: [0, 5] },
+      {},
+      [204, 228, 255],
+    ],
+  ];
+  for (const [what, platform, state, props, rgb] of cases)
+    test(what, async () =>
+      assert.deepEqual(await pixelAt(field(platform, state, props), 10, 20), rgb),
+    );
+});

@@ -312,7 +312,7 @@ export async function paintPhone(phone) {
     return samples;
   };
 
-  const drawLines = (node, lines, style, box, { argb, screen, alpha, align, valign }) => {
+  const drawLines = (node, lines, style, box, { argb, screen, alpha, align, valign, under }) => {
     const size = style.fontSize ?? 14;
     const natural = NATURAL * size;
     const lineBox = style.lineHeight > 0 ? style.lineHeight : natural;
@@ -337,7 +337,8 @@ export async function paintPhone(phone) {
             : box.x;
       return { text, x, y: top + i * lineBox, w, h: lineBox };
     });
-    const under = behind(placed);
+    under?.(placed);
+    const backdrop = behind(placed);
     ctx.save();
     ctx.globalAlpha = alpha;
     ctx.fillStyle = cssColor(argb);
@@ -346,7 +347,7 @@ export async function paintPhone(phone) {
       ctx.fillText(l.text, l.x, l.y + (lineBox - natural) / 2 + ASCENT * size);
     ctx.restore();
     if (placed.some((l) => l.text !== ''))
-      texts.push({ node, screen, argb, opacity: alpha, behind: under, lines: placed });
+      texts.push({ node, screen, argb, opacity: alpha, behind: backdrop, lines: placed });
   };
 
   const contentBox = (props, rect) => {
@@ -392,11 +393,29 @@ export async function paintPhone(phone) {
     ctx.beginPath();
     ctx.rect(box.x, box.y, box.w, box.h);
     ctx.clip();
+    // A focused field shows its selection under the text, or its caret.
+    const { focused, selection } = phone.fieldState?.(node) ?? {};
+    const under = ([line]) => {
+      if (!focused) return;
+      const [from, to] = typed === '' ? [0, 0] : (selection ?? [shown.length, shown.length]);
+      const x = (i) => line.x + ctx.measureText(shown.slice(0, i)).width;
+      ctx.save();
+      ctx.globalAlpha = alpha;
+      if (to > from) {
+        ctx.fillStyle = cssColor(selectionHighlight(node));
+        ctx.fillRect(x(from), line.y, x(to) - x(from), line.h);
+      } else {
+        ctx.fillStyle = cssColor(caretColor(node));
+        ctx.fillRect(x(from), line.y, 2, line.h);
+      }
+      ctx.restore();
+    };
     // One line, as a single-line field shows it (cut at the field's end).
     drawLines(node, [shown], props, box, {
       argb,
       screen,
       alpha,
+      under,
       align: props.textAlign,
       valign:
         props.textAlignVertical === 'top'
@@ -407,6 +426,19 @@ export async function paintPhone(phone) {
     });
     ctx.restore();
   };
+
+  // Android (ReactEditText) highlights with `selectionColor` as it is, else the theme's
+  // textColorHighlight (AppCompat light: #6680CBC4); iOS tints with it (else the system blue) and
+  // lays the tint at a fifth over the text.
+  const selectionHighlight = (node) => {
+    const chosen = colorOnce(node, 'selectionColor');
+    if (platform === 'android') return chosen ?? 0x6680cbc4;
+    return ((0x33 << 24) | ((chosen ?? 0xff007aff) & 0xffffff)) >>> 0;
+  };
+  const caretColor = (node) =>
+    (platform === 'android' ? colorOnce(node, 'cursorColor') : null) ??
+    colorOnce(node, 'selectionColor') ??
+    (platform === 'android' ? 0xff009688 : 0xff007aff);
 
   // The web view's own page is not the app's: a blank page with its address, marked as such.
   const paintPage = (node, rect, screen, visible) => {
