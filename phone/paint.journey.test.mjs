@@ -30,14 +30,11 @@ after(() => Promise.all(writes));
 /** Paints the screen, keeps its picture and asserts that everything on it can be seen. */
 async function look(phone, file) {
   const painting = await paintPhone(phone);
+  const picture = path.join(picturesDir, `${file}.png`);
   fs.mkdirSync(picturesDir, { recursive: true });
-  writes.push(
-    painting.canvas
-      .encode('png')
-      .then((png) => fs.promises.writeFile(path.join(picturesDir, `${file}.png`), png)),
-  );
+  writes.push(painting.canvas.encode('png').then((png) => fs.promises.writeFile(picture, png)));
   for (const note of paintNotes(phone, painting)) console.log(`${file}: ${note}`);
-  assert.deepEqual(paintFaults(phone, painting), [], `what cannot be seen on ${file}`);
+  assert.deepEqual(paintFaults(phone, painting), [], `what cannot be seen on ${picture}`);
 }
 
 for (const platform of platforms) {
