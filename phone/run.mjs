@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { hermesHostProblem } from './host/hermesRuntime.mjs';
+import { picturesDir } from './host/pictures.mjs';
 import { exportDir, platforms } from './host/start.mjs';
 import { repoRoot } from './host/repoRoot.mjs';
 
@@ -53,7 +54,11 @@ const tests = (match) =>
         .filter((name) => name.endsWith(match))
         .sort()
         .map((name) => path.join('phone', name));
+fs.rmSync(picturesDir, { recursive: true, force: true });
 run(process.execPath, ['--test', '--test-reporter=spec', ...tests('.test.mjs')]);
+// The paint journey's pictures of every screen, per platform (the Hermes pass paints the same).
+const showPictures = () =>
+  fs.existsSync(picturesDir) && console.log(`Phone pictures: ${picturesDir}`);
 
 // The Hermes pass: every journey again, its JavaScript in Hermes 1.0 on the bytecode that
 // `expo export` ships. No package ships a VM that runs it, so it needs the host HERMES_BIN
@@ -61,6 +66,7 @@ run(process.execPath, ['--test', '--test-reporter=spec', ...tests('.test.mjs')])
 const bin = process.env.HERMES_BIN;
 if (!bin) {
   console.log('Hermes pass skipped: no Hermes host is named (HERMES_BIN).');
+  showPictures();
   process.exit(0);
 }
 const problem = hermesHostProblem(bin);
@@ -76,3 +82,4 @@ run(process.execPath, ['--test', '--test-reporter=spec', ...tests('.journey.test
 console.log(
   `Hermes pass (${bin}): every journey on the shipped bytecode, ${((Date.now() - started) / 1000).toFixed(1)} s`,
 );
+showPictures();

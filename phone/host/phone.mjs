@@ -82,6 +82,14 @@ export class Phone {
     if (command === 'blur') this.clock.setTimeout(() => this.#blur(node), 0);
     if (command === 'setTextAndSelection' && typeof args[1] === 'string')
       this.#input(node).text = args[1];
+    if (command === 'setTextAndSelection' && args[2] >= 0 && args[3] >= 0)
+      this.#input(node).selection = [args[2], args[3]];
+  }
+
+  /** A field's focus and selection as its native view holds them (what the painter shows). */
+  fieldState(node) {
+    const { focused, selection = null } = this.#input(node);
+    return { focused, selection };
   }
 
   /**
