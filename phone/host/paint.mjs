@@ -20,17 +20,16 @@ import { exportDir } from './start.mjs';
 import { measureText } from './text.mjs';
 
 const require = createRequire(import.meta.url);
-for (const face of [
-  '400Regular/Roboto_400Regular',
-  '500Medium/Roboto_500Medium',
-  '700Bold/Roboto_700Bold',
+// The faces text.mjs measures with: Roboto on Android, Inter standing in for iOS's system font.
+for (const [pkg, family] of [
+  ['roboto', 'Roboto'],
+  ['inter', 'Inter'],
 ])
-  GlobalFonts.registerFromPath(require.resolve(`@expo-google-fonts/roboto/${face}.ttf`), 'Roboto');
-
-// Roboto's hhea ascender and descender (1900 and -500 per 2048 units), which text.mjs's line
-// box runs between.
-const ASCENT = 1900 / 2048;
-const NATURAL = 2400 / 2048;
+  for (const weight of ['400Regular', '500Medium', '600SemiBold', '700Bold'])
+    GlobalFonts.registerFromPath(
+      require.resolve(`@expo-google-fonts/${pkg}/${weight}/${family}_${weight}.ttf`),
+      family,
+    );
 
 const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
 const INPUT_VIEWS = new Set([
@@ -312,20 +311,20 @@ export async function paintPhone(phone) {
     return samples;
   };
 
-  const drawLines = (node, lines, style, box, { argb, screen, alpha, align, valign, under }) => {
-    const size = style.fontSize ?? 14;
-    const natural = NATURAL * size;
-    const lineBox = style.lineHeight > 0 ? style.lineHeight : natural;
-    const bold = Number(style.fontWeight) >= 600 || style.fontWeight === 'bold';
-    const weight = bold ? 700 : style.fontWeight === '500' ? 500 : 400;
-    ctx.font = `${weight} ${size}px Roboto`;
-    const total = lines.length * lineBox;
+  // `layout` is measureText's answer for this text: its lines, face, size and line boxes.
+  const drawLines = (node, layout, style, box, { argb, screen, alpha, align, valign, under }) => {
+    const { lines, lineBox, paddingTop, baseline } = layout;
+    const n = Number(style.fontWeight === 'bold' ? 700 : style.fontWeight);
+    const weight = n >= 700 ? 700 : n >= 600 ? 600 : n >= 500 ? 500 : 400;
+    ctx.font = `${weight} ${layout.fontSize}px ${layout.family}`;
+    const total = layout.height;
     const top =
-      valign === 'center'
+      paddingTop +
+      (valign === 'center'
         ? box.y + (box.h - total) / 2
         : valign === 'bottom'
           ? box.y + box.h - total
-          : box.y;
+          : box.y);
     const placed = lines.map((line, i) => {
       const text = line.trimEnd();
       const w = Math.min(box.w, ctx.measureText(text).width);
@@ -343,8 +342,7 @@ export async function paintPhone(phone) {
     ctx.globalAlpha = alpha;
     ctx.fillStyle = cssColor(argb);
     ctx.textBaseline = 'alphabetic';
-    for (const l of placed)
-      ctx.fillText(l.text, l.x, l.y + (lineBox - natural) / 2 + ASCENT * size);
+    for (const l of placed) ctx.fillText(l.text, l.x, l.y + baseline);
     ctx.restore();
     if (placed.some((l) => l.text !== ''))
       texts.push({ node, screen, argb, opacity: alpha, behind: backdrop, lines: placed });
@@ -367,9 +365,11 @@ export async function paintPhone(phone) {
       ...(node.children.find((c) => c.viewName === 'RCTVirtualText')?.props ?? {}),
     };
     const box = contentBox(node.props, rect);
-    const { lines } = measureText(fabric.textOf(node), style, box.w + 0.01);
+    const layout =
+      fabric.textLayout?.(node) ??
+      measureText(fabric.textOf(node), style, box.w + 0.01, fabric.textSettings);
     const argb = resolveColor(style.color, platform).argb ?? 0xff000000;
-    drawLines(node, lines, style, box, {
+    drawLines(node, layout, style, box, {
       argb,
       screen,
       alpha,
@@ -411,7 +411,8 @@ export async function paintPhone(phone) {
       ctx.restore();
     };
     // One line, as a single-line field shows it (cut at the field's end).
-    drawLines(node, [shown], props, box, {
+    const layout = measureText(shown, { ...props, numberOfLines: 1 }, box.w, fabric.textSettings);
+    drawLines(node, { ...layout, lines: [shown] }, props, box, {
       argb,
       screen,
       alpha,

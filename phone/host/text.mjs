@@ -146,14 +146,14 @@ export function measureText(
     const rest = all.slice(numberOfLines - 1).join('');
     lines[lines.length - 1] = ellipsise(font, rest, size, spacing, maxWidth);
   }
-  let height;
-  if (lineHeight > 0) height = lines.length * lineHeight * multiplier;
-  else {
-    height = lines.length * natural;
-    if (platform === 'android' && style.includeFontPadding !== false) {
-      const { yMax, yMin } = font.tables.head;
-      height += (yMax - ascender + (descender - yMin)) * em;
-    }
+  const lineBox = lineHeight > 0 ? lineHeight * multiplier : natural;
+  let height = lines.length * lineBox;
+  // Font padding puts the first line's top at the font's bounding box, not its ascent.
+  let paddingTop = 0;
+  if (!(lineHeight > 0) && platform === 'android' && style.includeFontPadding !== false) {
+    const { yMax, yMin } = font.tables.head;
+    paddingTop = (yMax - ascender) * em;
+    height += paddingTop + (descender - yMin) * em;
   }
   const width = Math.max(0, ...lines.map((line) => advance(font, line.trimEnd(), size, spacing)));
   return {
@@ -163,5 +163,10 @@ export function measureText(
     truncated,
     fontSize: size,
     brokenWords: broken,
+    // Where a painter puts the lines: the face, each line's box, the baseline in it.
+    family: platform === 'ios' ? 'Inter' : 'Roboto',
+    lineBox,
+    paddingTop,
+    baseline: (lineBox - natural) / 2 + ascender * em,
   };
 }
