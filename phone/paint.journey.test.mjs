@@ -1,5 +1,6 @@
 // Every screen of a first start and of a tile opened, painted as each phone draws it, at the
-// design size and at a small one with that phone's system bars: nothing a person could not see
+// design size, at a small one and at the design size with text at twice its size, with that
+// phone's system bars: nothing a person could not see
 // (a control or a text painted over, a text without contrast, a colour that resolves to
 // nothing, a picture that cannot be drawn). Each picture goes to .tmp/phone-pictures/.
 import assert from 'node:assert/strict';
@@ -17,10 +18,18 @@ const sizes = {
   android: {
     design: { window: { width: 360, height: 690, density: 3 }, insets: { top: 24, bottom: 48 } },
     small: { window: { width: 320, height: 568, density: 2 }, insets: { top: 24, bottom: 48 } },
+    large: {
+      window: { width: 360, height: 690, density: 3, fontScale: 2 },
+      insets: { top: 24, bottom: 48 },
+    },
   },
   ios: {
     design: { window: { width: 390, height: 844, density: 3 }, insets: { top: 47, bottom: 34 } },
     small: { window: { width: 375, height: 667, density: 2 }, insets: { top: 20, bottom: 0 } },
+    large: {
+      window: { width: 390, height: 844, density: 3, fontScale: 2 },
+      insets: { top: 47, bottom: 34 },
+    },
   },
 };
 
@@ -40,7 +49,7 @@ async function look(phone, file) {
 for (const platform of platforms) {
   for (const [size, { window, insets }] of Object.entries(sizes[platform])) {
     const name = (screen) => `${platform}${size === 'design' ? '' : `-${size}`}-${screen}`;
-    describe(`${platform} at ${window.width} x ${window.height} dp, painted`, () => {
+    describe(`${platform} at ${window.width} x ${window.height} dp, text x ${window.fontScale ?? 1}, painted`, () => {
       test('first start: splash, login, the ad after Skip, home, home with its banner', async () => {
         const phone = await startPhone(platform, {
           window,
@@ -53,6 +62,9 @@ for (const platform of platforms) {
         assert.deepEqual(screensShown(phone), ['LoginScreen']);
         await phone.clock.advance(20);
         await look(phone, name('login'));
+        // With large text the login column scrolls and Skip is below the fold; the host does
+        // not scroll, so home at this size is painted by the next test, for a returning user.
+        if (size === 'large') return assertHealthy(phone);
         phone.ads.loadInterstitial();
         await phone.tap('Skip');
         await waitFor(phone, () => phone.ads.onScreen !== null, 1600, 'the ad after Skip');
@@ -74,6 +86,11 @@ for (const platform of platforms) {
           insets: { left: 0, right: 0, ...insets },
         });
         await phone.clock.advance(1100);
+        if (size === 'large') {
+          phone.ads.loadBanners();
+          await phone.clock.advance(20);
+          await look(phone, name('home-banner'));
+        }
         phone.ads.loadInterstitial();
         await phone.tap('Live Match');
         assert.deepEqual(screensShown(phone), ['HomeScreen', 'LoadingDialog']);
