@@ -63,6 +63,13 @@ const edges = [
   ['Start', Edge.Start],
   ['End', Edge.End],
 ];
+// The prop names of each edge, made once: layout runs on every commit.
+const edgeProps = edges.map(([name, edge]) => [
+  `margin${name}`,
+  `padding${name}`,
+  `border${name}Width`,
+  edge,
+]);
 const insets = [
   ['top', Edge.Top],
   ['bottom', Edge.Bottom],
@@ -98,10 +105,10 @@ function applyStyle(node, p) {
   set(p.gap, (v) => node.setGap(Gutter.All, v));
   set(p.rowGap, (v) => node.setGap(Gutter.Row, v));
   set(p.columnGap, (v) => node.setGap(Gutter.Column, v));
-  for (const [name, edge] of edges) {
-    set(p[`margin${name}`], (v) => node.setMargin(edge, v));
-    set(p[`padding${name}`], (v) => node.setPadding(edge, v));
-    set(p[`border${name}Width`], (v) => node.setBorder(edge, v));
+  for (const [margin, padding, border, edge] of edgeProps) {
+    set(p[margin], (v) => node.setMargin(edge, v));
+    set(p[padding], (v) => node.setPadding(edge, v));
+    set(p[border], (v) => node.setBorder(edge, v));
   }
   for (const [name, edge] of insets) set(p[name], (v) => node.setPosition(edge, v));
 }

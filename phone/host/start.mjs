@@ -81,18 +81,25 @@ export const consoleLines = (phone) =>
 
 /**
  * Nothing a phone would crash on or report happened: no fatal, no module missing from the build,
- * and no console.warn or console.error (nativeLoggingHook levels 2 and 3, and soft exceptions)
- * but those the journey names in `expected` (a pattern per line).
+ * and no console.warn or console.error (nativeLoggingHook levels 2 and 3, soft exceptions and
+ * unhandled promise rejections) but those the journey names in `expected` (a pattern per line).
  */
 export function assertHealthy(phone, { expected = [] } = {}) {
   assert.deepEqual(phone.modules.failures, [], 'modules missing from the native build');
   assert.deepEqual(phone.fatals, [], `the app crashed\n${describeTree(phone)}`);
-  const unexpected = phone.logs
-    .filter((l) => l.level === 2 || l.level === 3 || l.level === 'soft')
-    .map((l) => `${l.level === 2 ? 'warn' : 'error'}: ${String(l.message)}`)
-    .filter((line) => !expected.some((pattern) => pattern.test(line)));
+  const unexpected = reportedProblems(phone).filter(
+    (line) => !expected.some((pattern) => pattern.test(line)),
+  );
   assert.deepEqual(unexpected, [], 'console warnings and errors');
 }
+
+const problemLevels = { 2: 'warn', 3: 'error', soft: 'error', rejection: 'unhandled rejection' };
+
+/** The warnings, errors, soft exceptions and unhandled rejections the phone reported, as lines. */
+export const reportedProblems = (phone) =>
+  phone.logs
+    .filter((l) => Object.hasOwn(problemLevels, l.level))
+    .map((l) => `${problemLevels[l.level]}: ${String(l.message)}`);
 
 /** Advances the clock until `check()` holds, at most `withinMs`; returns the time it took. */
 export async function waitFor(phone, check, withinMs, what) {

@@ -1,0 +1,408 @@
+// Random use of a booted phone, from a seed: taps at points computed from the laid-out frames,
+// typing, the hardware back, the ad network's and the page's events, rotations and the clock.
+// After every action the phone must be healthy: no crash, no unhandled rejection, no warning or
+// error, one browser at most, the back key doing what the screen promises, and nothing wrong
+// with what the screen shows (invariants.mjs). The first failure stops the run and says how to
+// repeat it.
+import { hosts } from '../../e2e/appConfig.mjs';
+import { screenFaults } from './invariants.mjs';
+import { describeTree } from './phone.mjs';
+import { reportedProblems, screensShown, startPhone, windows } from './start.mjs';
+
+/** mulberry32: small, fast, and the same sequence for a seed on every machine. */
+export function random(seed) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (n) => Math.floor(next() * n);
+  return {
+    next,
+    int,
+    chance: (p) => next() < p,
+    pick: (items) => items[int(items.length)],
+    between: (low, high) => low + next() * (high - low),
+  };
+}
+
+const INPUT_VIEWS = new Set([
+  'AndroidTextInput',
+  'RCTSinglelineTextInputView',
+  'RCTMultilineTextInputView',
+]);
+const SCREENS = new Set([
+  'SplashScreen',
+  'LoginScreen',
+  'HomeScreen',
+  'SearchScreen',
+  'LoadingDialog',
+]);
+
+/** The screen on top of the navigation stack, by its testID. */
+export function topScreen(phone) {
+  const [stack] = phone.find((n) => n.viewName === 'RNSScreenStack' && phone.fabric.isOnScreen(n));
+  const top = stack?.children
+    .filter((c) => c.viewName === 'RNSScreen' || c.viewName === 'RNSModalScreen')
+    .at(-1);
+  const idIn = (node) => {
+    if (SCREENS.has(node.props.testID)) return node.props.testID;
+    for (const child of node.children) {
+      const id = idIn(child);
+      if (id) return id;
+    }
+    return null;
+  };
+  return (top && idIn(top)) ?? screensShown(phone).at(-1) ?? null;
+}
+
+const inside = (phone, f) =>
+  f.width > 0 &&
+  f.height > 0 &&
+  f.pageX + f.width > 0 &&
+  f.pageY + f.height > 0 &&
+  f.pageX < phone.window.width &&
+  f.pageY < phone.window.height;
+
+/** Controls a finger can reach: the hit test at their middle lands on them or inside them. */
+function reachableControls(phone) {
+  const parent = new Map();
+  for (const node of phone.fabric.nodes())
+    for (const child of node.children) parent.set(child, node);
+  const controls = [];
+  for (const node of phone.fabric.nodes()) {
+    if (node.props.accessible !== true && !INPUT_VIEWS.has(node.viewName)) continue;
+    const f = phone.fabric.frames.get(node);
+    if (!f || !inside(phone, f)) continue;
+    let hit = phone.fabric.hitTest(f.pageX + f.width / 2, f.pageY + f.height / 2);
+    while (hit && hit !== node) hit = parent.get(hit);
+    if (hit) controls.push({ node, frame: f });
+  }
+  return controls;
+}
+
+const nameOf = (node) =>
+  node.props.accessibilityLabel ?? node.props.testID ?? node.props.placeholder ?? node.viewName;
+
+function pages() {
+  const { cricketNewsHost, sportsNewsHost, searchEngineHost } = hosts;
+  return [
+    `https://${cricketNewsHost}/cricket-news`,
+    `https://${cricketNewsHost}/live-cricket-score`,
+    `https://${sportsNewsHost}/cricket/live-stream`,
+    `http://${sportsNewsHost}/cricket/scores?x=1#top`,
+    `https://${searchEngineHost}/search?q=ipl`,
+    'about:blank',
+    'data:text/html,<p>hi</p>',
+    'tel:+911234567890',
+    'mailto:scores@example.com?subject=Hi',
+    'whatsapp://send?text=Live%20score',
+    'market://details?id=com.example.cricket',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end',
+    'file:///data/data/secret.db',
+    'content://media/external/1',
+    'javascript:alert(1)',
+    'zarvo://open',
+    'https://example.com/' + 'a'.repeat(300),
+  ];
+}
+
+/** What a person might type into a field: addresses, search words, junk, long strings. */
+function someText(rng) {
+  const junk = ' %#?&/\\:.@~+=-_"\'<>é漢🙂\t';
+  switch (rng.int(6)) {
+    case 0:
+      // Typed by hand, so not the longest (each keystroke is a commit).
+      return rng
+        .pick(pages().filter((page) => page.length < 120))
+        .replace(/^https:\/\//, rng.chance(0.5) ? '' : 'https://');
+    case 1:
+      return rng.pick(['india vs australia', 'ipl', '  live score  ', 'c++ & c#', 'ms dhoni 100%']);
+    case 2:
+      return Array.from({ length: 1 + rng.int(12) }, () => rng.pick([...junk])).join('');
+    case 3:
+      return Array.from({ length: 40 + rng.int(40) }, () =>
+        rng.pick([...'abcdefghijklmnopqrstuvwxyz. /']),
+      ).join('');
+    case 4:
+      return '';
+    default:
+      return rng.pick(['cricbuzz.com', 'www.example.com/path?q=1', 'localhost:8081', '1.2.3.4']);
+  }
+}
+
+const DELAYS = [0, 10, 16, 50, 100, 250, 350, 500, 999, 1000, 1001, 1500, 2500, 5000];
+
+/**
+ * The actions open to the phone as it stands, each { name, weight, run }. `run` does it and
+ * returns what went wrong, if anything (the back key's promise), or nothing.
+ */
+function actionsFor(phone, rng) {
+  const list = [];
+  const add = (weight, name, run) => list.push({ weight, name, run });
+  const clock = phone.clock;
+  const ads = phone.ads;
+
+  add(12, 'wait', async () => {
+    const ms = rng.chance(0.7) ? rng.pick(DELAYS) : rng.int(2000);
+    await clock.advance(ms);
+    return { detail: `${ms} ms` };
+  });
+  add(1.5, 'rotate', async () => {
+    await phone.rotate();
+    return { detail: `to ${phone.window.width} x ${phone.window.height}` };
+  });
+  if (phone.platform === 'android') add(6, 'back', () => pressBack(phone));
+
+  const loading = ads.interstitialLoads.some((l) => l.state === 'loading');
+  if (loading)
+    add(5, 'interstitial answered', async () => {
+      const outcome = rng.chance(0.75) ? 'loaded' : 'failed';
+      ads.loadInterstitial(outcome);
+      await clock.advance(0);
+      return { detail: outcome };
+    });
+  if (ads.onScreen) {
+    add(20, 'close the ad', async () => {
+      ads.closeInterstitial();
+      await clock.advance(0);
+    });
+    return list;
+  }
+
+  if (phone.find((n) => n.viewName === 'RNGoogleMobileAdsBannerView').length > 0)
+    add(3, 'banners answered', async () => {
+      const outcome = rng.chance(0.7) ? 'loaded' : 'failed';
+      ads.loadBanners(outcome);
+      await clock.advance(0);
+      return { detail: outcome };
+    });
+
+  const controls = reachableControls(phone);
+  if (controls.length > 0) {
+    const pointIn = ({ frame: f }) => [
+      f.pageX + f.width * rng.between(0.1, 0.9),
+      f.pageY + f.height * rng.between(0.1, 0.9),
+    ];
+    add(30, 'tap', async () => {
+      const control = rng.pick(controls);
+      const [x, y] = pointIn(control);
+      const hold = rng.chance(0.1) ? 600 : 30 + rng.int(100);
+      await phone.tapAt(x, y, hold);
+      return { detail: `"${nameOf(control.node)}" at ${x.toFixed(1)},${y.toFixed(1)}, ${hold} ms` };
+    });
+    add(4, 'double tap', async () => {
+      const control = rng.pick(controls);
+      const [x, y] = pointIn(control);
+      await phone.tapAt(x, y, 30);
+      if (!ads.onScreen && phone.fabric.hitTest(x, y)) await phone.tapAt(x, y, 30);
+      return { detail: `"${nameOf(control.node)}" at ${x.toFixed(1)},${y.toFixed(1)}` };
+    });
+    const fields = controls.filter((c) => INPUT_VIEWS.has(c.node.viewName));
+    if (fields.length > 0)
+      add(5, 'type', async () => {
+        const name = nameOf(rng.pick(fields).node);
+        const text = someText(rng);
+        const replace = rng.chance(0.7);
+        await phone.type(name, text, { replace });
+        const submit = rng.chance(0.6) && phone.findByName(name).length === 1;
+        if (submit) await phone.submit(name);
+        return {
+          detail: `${JSON.stringify(text)} into "${name}"${replace ? '' : ' (added)'}${submit ? ', then go' : ''}`,
+        };
+      });
+  }
+  add(5, 'tap anywhere', async () => {
+    const x = rng.between(0, phone.window.width);
+    const y = rng.between(0, phone.window.height);
+    const where = `${x.toFixed(1)},${y.toFixed(1)}`;
+    if (!phone.fabric.hitTest(x, y)) return { detail: `${where}: nothing there` };
+    await phone.tapAt(x, y, 30 + rng.int(100));
+    return { detail: where };
+  });
+
+  const web = phone.webView.all().at(-1);
+  if (web && !web.dead) {
+    const url = () => rng.pick(pages());
+    add(6, 'page finished', async () => {
+      phone.webView.finish(rng.pick(['Page', '', 'Live | Scores']));
+      await clock.advance(0);
+    });
+    add(2, 'page failed', async () => {
+      phone.webView.fail(
+        ...rng.pick([
+          [-2, 'net::ERR_NAME_NOT_RESOLVED'],
+          [-6, 'net::ERR_CONNECTION_REFUSED'],
+          [-1009, 'The Internet connection appears to be offline.'],
+        ]),
+      );
+      await clock.advance(0);
+    });
+    add(6, 'page follows a link', async () => {
+      const to = url();
+      const subFrame = rng.chance(0.15);
+      const answer = phone.webView.followLink(to, { subFrame });
+      await clock.advance(0);
+      return { detail: `${to}${subFrame ? ' in a frame' : ''}: ${answer}` };
+    });
+    add(2, 'page opens a window', async () => {
+      const to = rng.chance(0.2) ? 'about:blank' : url();
+      const tapped = rng.chance(0.7);
+      const answer = phone.webView.openWindow(to, { tapped });
+      await clock.advance(0);
+      return { detail: `${to}${tapped ? '' : ' by itself'}: ${answer}` };
+    });
+    add(0.5, "page's process gone", async () => {
+      const didCrash = rng.chance(0.5);
+      phone.webView.processGone({ didCrash });
+      await clock.advance(0);
+      return { detail: didCrash ? 'crashed' : 'killed' };
+    });
+  }
+  return list;
+}
+
+/**
+ * The hardware back, and what the app promises for it: the ad closes; while the loading dialog
+ * shows nothing changes; the search screen closes (not a step back in the page); the first
+ * screen leaves the app.
+ */
+async function pressBack(phone) {
+  const adUp = Boolean(phone.ads.onScreen);
+  const top = topScreen(phone);
+  const before = screensShown(phone).join(' > ');
+  await phone.back();
+  const after = () => screensShown(phone).join(' > ');
+  const detail = `on ${adUp ? 'the ad' : top}`;
+  if (adUp) {
+    if (phone.ads.onScreen) return { detail, problem: 'back left the full-screen ad up' };
+    return { detail };
+  }
+  if (top === 'LoadingDialog') {
+    if (phone.exited) return { detail, problem: 'back left the app while the dialog showed' };
+    if (after() !== before) return { detail, problem: `back changed ${before} to ${after()}` };
+    return { detail };
+  }
+  if (top === 'SearchScreen') {
+    for (let waited = 0; phone.isShown('SearchScreen') && waited < 600; waited += 10)
+      await phone.clock.advance(10);
+    if (phone.exited) return { detail, problem: 'back left the app from the search screen' };
+    if (phone.isShown('SearchScreen'))
+      return { detail, problem: `back did not close the search screen (${after()})` };
+    return { detail };
+  }
+  if (!phone.exited) return { detail, problem: `back on ${top} neither moved nor left the app` };
+  return { detail };
+}
+
+function choose(list, rng) {
+  const total = list.reduce((sum, a) => sum + a.weight, 0);
+  let roll = rng.next() * total;
+  for (const action of list) {
+    roll -= action.weight;
+    if (roll < 0) return action;
+  }
+  return list.at(-1);
+}
+
+/** A phone to use: a new or a returning user, at one of the sizes, upright or turned. */
+async function launch(platform, rng, storage) {
+  const window = { ...rng.pick(Object.values(windows)) };
+  const phone = await startPhone(platform, {
+    window,
+    returning: !storage && rng.chance(0.5),
+    storage,
+  });
+  if (rng.chance(0.3)) phone.linking.noApp.add(rng.pick(['whatsapp', 'market', 'tel', 'mailto']));
+  if (phone.signIn && rng.chance(0.3)) phone.signIn.outcome = 'cancelled';
+  return phone;
+}
+
+/**
+ * Runs `actions` random actions from `seed` on a phone of `platform`; throws at the first
+ * failure with the seed, the action, the ones before it and the screen. `expected` names the
+ * warnings and errors that are not faults (a pattern per line).
+ */
+export async function runMonkey({ platform, seed, actions, expected = [] }) {
+  const rng = random(seed);
+  let phone = await launch(platform, rng);
+  let commits = 0;
+  const counting = (p) => {
+    const onCommit = p.onCommit.bind(p);
+    p.onCommit = () => {
+      commits += 1;
+      onCommit();
+    };
+  };
+  counting(phone);
+  let problemsSeen = 0;
+  const done = [];
+  const stats = { launches: 1, actions: {}, ms: {} };
+
+  const health = () => {
+    if (phone.modules.failures.length > 0)
+      return `not in the native build: ${phone.modules.failures.join(', ')}`;
+    if (phone.fatals.length > 0) return `the app crashed: ${phone.fatals.join('\n')}`;
+    const problems = reportedProblems(phone);
+    const fresh = problems
+      .slice(problemsSeen)
+      .filter((line) => !expected.some((pattern) => pattern.test(line)));
+    problemsSeen = problems.length;
+    if (fresh.length > 0) return fresh.join('\n');
+    const browsers = phone.webView.all().length;
+    const searchScreens = phone.findByName('SearchScreen').length;
+    if (browsers > 1 || searchScreens > 1)
+      return `two browsers open: ${browsers} web views, ${searchScreens} search screens (${screensShown(phone).join(' > ')})`;
+    return null;
+  };
+
+  for (let n = 1; n <= actions; n += 1) {
+    const action = choose(actionsFor(phone, rng), rng);
+    const committed = commits;
+    let line = `${n}. ${action.name}`;
+    let problem;
+    const started = performance.now();
+    try {
+      const outcome = await action.run();
+      if (outcome?.detail) line += `: ${outcome.detail}`;
+      problem = outcome?.problem ?? health();
+    } catch (error) {
+      problem = health() ?? `the action threw: ${error?.stack ?? error}`;
+    }
+    if (!problem && commits !== committed) {
+      const faults = screenFaults(phone);
+      if (faults.length > 0) problem = `what the screen shows:\n${faults.join('\n')}`;
+    }
+    done.push(line);
+    stats.actions[action.name] = (stats.actions[action.name] ?? 0) + 1;
+    stats.ms[action.name] = (stats.ms[action.name] ?? 0) + performance.now() - started;
+    if (problem) {
+      throw new Error(
+        [
+          `Random use failed on ${platform}, seed ${seed}, at action ${n} of ${actions}: ${line}`,
+          `What failed: ${problem}`,
+          `Again: PHONE_SEED=${seed} PHONE_ACTIONS=${n} npm run phone -- phone/random.journey.test.mjs --no-build`,
+          'The last actions:',
+          ...done.slice(-20).map((l) => `  ${l}`),
+          `Screens: ${screensShown(phone).join(' > ') || 'none'}, ${phone.window.width} x ${phone.window.height}`,
+          describeTree(phone),
+        ].join('\n'),
+      );
+    }
+    if (phone.exited) {
+      // Left by the back key: the person opens the app again, on the same stored flag.
+      phone.runtime.close?.();
+      const relaunched = performance.now();
+      phone = await launch(platform, rng, phone.storage);
+      stats.ms.launch = (stats.ms.launch ?? 0) + performance.now() - relaunched;
+      counting(phone);
+      problemsSeen = 0;
+      stats.launches += 1;
+    }
+  }
+  phone.runtime.close?.();
+  return stats;
+}
