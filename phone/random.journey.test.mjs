@@ -2,12 +2,11 @@
 // events, rotations and waits from a seed (host/monkey.mjs), each followed by the phone's health.
 // Each run has a thread of its own, all at once. PHONE_SEED (a number, a list "1,5,9" or a
 // range "1-30") and PHONE_ACTIONS repeat a failed run or widen the search.
-import assert from 'node:assert/strict';
 import os from 'node:os';
 import { describe, test } from 'node:test';
 import { Worker } from 'node:worker_threads';
 
-import { platforms } from './host/start.mjs';
+import { assertHealthy, platforms, startPhone, waitFor } from './host/start.mjs';
 
 function seedsFrom(text) {
   if (!text) return [1, 2, 3];
@@ -19,7 +18,14 @@ function seedsFrom(text) {
 
 const seeds = seedsFrom(process.env.PHONE_SEED);
 const actions = Number(process.env.PHONE_ACTIONS ?? 2000);
-const threads = Math.max(1, Math.min(seeds.length * platforms.length, os.availableParallelism()));
+// PHONE_THREADS: at most so many runs at once (default: a run per core).
+const threads = Math.max(
+  1,
+  Math.min(
+    seeds.length * platforms.length,
+    Number(process.env.PHONE_THREADS) || os.availableParallelism(),
+  ),
+);
 
 let free = threads;
 const waiting = [];
@@ -45,9 +51,39 @@ describe('random use', { concurrency: threads }, () => {
     for (const seed of seeds) {
       test(`${platform}, seed ${seed}: ${actions} actions`, async () => {
         const { stats, failure } = await runOnThread({ platform, seed, actions });
-        assert.equal(failure, undefined, failure);
+        if (failure) throw new Error(failure);
         if (process.env.PHONE_MONKEY_STATS) console.log(platform, seed, JSON.stringify(stats));
       });
     }
+  }
+});
+
+// What random runs found, each made small.
+describe('found by random use', () => {
+  for (const platform of platforms) {
+    test(`${platform}: the browser closed with its field focused, a tap on the next browser's empty space blurs nothing that has gone`, async () => {
+      const phone = await startPhone(platform, { returning: true });
+      await phone.clock.advance(1100);
+      const openLiveScore = async () => {
+        await phone.tap('Live Score');
+        await waitFor(phone, () => phone.isShown('SearchScreen'), 1500, 'the search screen');
+        await phone.clock.advance(400);
+      };
+      await openLiveScore();
+      await phone.tap('Address');
+      await phone.tap('Close');
+      await waitFor(phone, () => !phone.isShown('SearchScreen'), 600, 'home again');
+      await openLiveScore();
+      // The bar's empty space between Back and Forward: the browser's own responder takes it
+      // and dismisses the keyboard, whose field (the closed browser's) is no longer there.
+      const back = phone.frameOf('Back');
+      const forward = phone.frameOf('Forward');
+      await phone.tapAt(
+        (back.pageX + back.width + forward.pageX) / 2,
+        back.pageY + back.height / 2,
+      );
+      await phone.clock.advance(20);
+      assertHealthy(phone);
+    });
   }
 });

@@ -7,7 +7,7 @@
 import { hosts } from '../../e2e/appConfig.mjs';
 import { screenFaults } from './invariants.mjs';
 import { describeTree } from './phone.mjs';
-import { reportedProblems, screensShown, startPhone, windows } from './start.mjs';
+import { engine, reportedProblems, screensShown, startPhone, windows } from './start.mjs';
 
 /** mulberry32: small, fast, and the same sequence for a seed on every machine. */
 export function random(seed) {
@@ -137,8 +137,9 @@ function someText(rng) {
 const DELAYS = [0, 10, 16, 50, 100, 250, 350, 500, 999, 1000, 1001, 1500, 2500, 5000];
 
 /**
- * The actions open to the phone as it stands, each { name, weight, run }. `run` does it and
- * returns what went wrong, if anything (the back key's promise), or nothing.
+ * The actions open to the phone as it stands, each { name, weight, run }. `run(note)` says what
+ * it is about to do (`note`), does it, and returns what went wrong, if anything (the back key's
+ * promise).
  */
 function actionsFor(phone, rng) {
   const list = [];
@@ -146,24 +147,24 @@ function actionsFor(phone, rng) {
   const clock = phone.clock;
   const ads = phone.ads;
 
-  add(12, 'wait', async () => {
+  add(12, 'wait', async (note) => {
     const ms = rng.chance(0.7) ? rng.pick(DELAYS) : rng.int(2000);
+    note(`${ms} ms`);
     await clock.advance(ms);
-    return { detail: `${ms} ms` };
   });
-  add(1.5, 'rotate', async () => {
+  add(1.5, 'rotate', async (note) => {
+    note(`to ${phone.window.height} x ${phone.window.width}`);
     await phone.rotate();
-    return { detail: `to ${phone.window.width} x ${phone.window.height}` };
   });
-  if (phone.platform === 'android') add(6, 'back', () => pressBack(phone));
+  if (phone.platform === 'android') add(6, 'back', (note) => pressBack(phone, note));
 
   const loading = ads.interstitialLoads.some((l) => l.state === 'loading');
   if (loading)
-    add(5, 'interstitial answered', async () => {
+    add(5, 'interstitial answered', async (note) => {
       const outcome = rng.chance(0.75) ? 'loaded' : 'failed';
+      note(outcome);
       ads.loadInterstitial(outcome);
       await clock.advance(0);
-      return { detail: outcome };
     });
   if (ads.onScreen) {
     add(20, 'close the ad', async () => {
@@ -174,11 +175,11 @@ function actionsFor(phone, rng) {
   }
 
   if (phone.find((n) => n.viewName === 'RNGoogleMobileAdsBannerView').length > 0)
-    add(3, 'banners answered', async () => {
+    add(3, 'banners answered', async (note) => {
       const outcome = rng.chance(0.7) ? 'loaded' : 'failed';
+      note(outcome);
       ads.loadBanners(outcome);
       await clock.advance(0);
-      return { detail: outcome };
     });
 
   const controls = reachableControls(phone);
@@ -187,41 +188,42 @@ function actionsFor(phone, rng) {
       f.pageX + f.width * rng.between(0.1, 0.9),
       f.pageY + f.height * rng.between(0.1, 0.9),
     ];
-    add(30, 'tap', async () => {
+    const at = (x, y) => `${x.toFixed(1)},${y.toFixed(1)}`;
+    add(30, 'tap', async (note) => {
       const control = rng.pick(controls);
       const [x, y] = pointIn(control);
       const hold = rng.chance(0.1) ? 600 : 30 + rng.int(100);
+      note(`"${nameOf(control.node)}" at ${at(x, y)}, ${hold} ms`);
       await phone.tapAt(x, y, hold);
-      return { detail: `"${nameOf(control.node)}" at ${x.toFixed(1)},${y.toFixed(1)}, ${hold} ms` };
     });
-    add(4, 'double tap', async () => {
+    add(4, 'double tap', async (note) => {
       const control = rng.pick(controls);
       const [x, y] = pointIn(control);
+      note(`"${nameOf(control.node)}" at ${at(x, y)}`);
       await phone.tapAt(x, y, 30);
       if (!ads.onScreen && phone.fabric.hitTest(x, y)) await phone.tapAt(x, y, 30);
-      return { detail: `"${nameOf(control.node)}" at ${x.toFixed(1)},${y.toFixed(1)}` };
     });
     const fields = controls.filter((c) => INPUT_VIEWS.has(c.node.viewName));
     if (fields.length > 0)
-      add(5, 'type', async () => {
+      add(5, 'type', async (note) => {
         const name = nameOf(rng.pick(fields).node);
         const text = someText(rng);
         const replace = rng.chance(0.7);
+        const go = rng.chance(0.6);
+        note(
+          `${JSON.stringify(text)} into "${name}"${replace ? '' : ' (added)'}${go ? ', then go' : ''}`,
+        );
         await phone.type(name, text, { replace });
-        const submit = rng.chance(0.6) && phone.findByName(name).length === 1;
-        if (submit) await phone.submit(name);
-        return {
-          detail: `${JSON.stringify(text)} into "${name}"${replace ? '' : ' (added)'}${submit ? ', then go' : ''}`,
-        };
+        if (go && phone.findByName(name).length === 1) await phone.submit(name);
       });
   }
-  add(5, 'tap anywhere', async () => {
+  add(5, 'tap anywhere', async (note) => {
     const x = rng.between(0, phone.window.width);
     const y = rng.between(0, phone.window.height);
     const where = `${x.toFixed(1)},${y.toFixed(1)}`;
-    if (!phone.fabric.hitTest(x, y)) return { detail: `${where}: nothing there` };
+    if (!phone.fabric.hitTest(x, y)) return note(`${where}: nothing there`);
+    note(where);
     await phone.tapAt(x, y, 30 + rng.int(100));
-    return { detail: where };
   });
 
   const web = phone.webView.all().at(-1);
@@ -231,35 +233,35 @@ function actionsFor(phone, rng) {
       phone.webView.finish(rng.pick(['Page', '', 'Live | Scores']));
       await clock.advance(0);
     });
-    add(2, 'page failed', async () => {
-      phone.webView.fail(
-        ...rng.pick([
-          [-2, 'net::ERR_NAME_NOT_RESOLVED'],
-          [-6, 'net::ERR_CONNECTION_REFUSED'],
-          [-1009, 'The Internet connection appears to be offline.'],
-        ]),
-      );
+    add(2, 'page failed', async (note) => {
+      const [code, description] = rng.pick([
+        [-2, 'net::ERR_NAME_NOT_RESOLVED'],
+        [-6, 'net::ERR_CONNECTION_REFUSED'],
+        [-1009, 'The Internet connection appears to be offline.'],
+      ]);
+      note(description);
+      phone.webView.fail(code, description);
       await clock.advance(0);
     });
-    add(6, 'page follows a link', async () => {
+    add(6, 'page follows a link', async (note) => {
       const to = url();
       const subFrame = rng.chance(0.15);
-      const answer = phone.webView.followLink(to, { subFrame });
+      note(`${to}${subFrame ? ' in a frame' : ''}`);
+      note(`${to}${subFrame ? ' in a frame' : ''}: ${phone.webView.followLink(to, { subFrame })}`);
       await clock.advance(0);
-      return { detail: `${to}${subFrame ? ' in a frame' : ''}: ${answer}` };
     });
-    add(2, 'page opens a window', async () => {
+    add(2, 'page opens a window', async (note) => {
       const to = rng.chance(0.2) ? 'about:blank' : url();
       const tapped = rng.chance(0.7);
-      const answer = phone.webView.openWindow(to, { tapped });
+      note(`${to}${tapped ? '' : ' by itself'}`);
+      note(`${to}${tapped ? '' : ' by itself'}: ${phone.webView.openWindow(to, { tapped })}`);
       await clock.advance(0);
-      return { detail: `${to}${tapped ? '' : ' by itself'}: ${answer}` };
     });
-    add(0.5, "page's process gone", async () => {
+    add(0.5, "page's process gone", async (note) => {
       const didCrash = rng.chance(0.5);
+      note(didCrash ? 'crashed' : 'killed');
       phone.webView.processGone({ didCrash });
       await clock.advance(0);
-      return { detail: didCrash ? 'crashed' : 'killed' };
     });
   }
   return list;
@@ -270,32 +272,31 @@ function actionsFor(phone, rng) {
  * shows nothing changes; the search screen closes (not a step back in the page); the first
  * screen leaves the app.
  */
-async function pressBack(phone) {
+async function pressBack(phone, note) {
   const adUp = Boolean(phone.ads.onScreen);
   const top = topScreen(phone);
-  const before = screensShown(phone).join(' > ');
+  const stack = () => screensShown(phone).join(' > ');
+  const before = stack();
+  note(`on ${adUp ? 'the ad' : top}`);
   await phone.back();
-  const after = () => screensShown(phone).join(' > ');
-  const detail = `on ${adUp ? 'the ad' : top}`;
-  if (adUp) {
-    if (phone.ads.onScreen) return { detail, problem: 'back left the full-screen ad up' };
-    return { detail };
-  }
+  if (adUp) return phone.ads.onScreen ? 'back left the full-screen ad up' : null;
   if (top === 'LoadingDialog') {
-    if (phone.exited) return { detail, problem: 'back left the app while the dialog showed' };
-    if (after() !== before) return { detail, problem: `back changed ${before} to ${after()}` };
-    return { detail };
+    if (phone.exited) return 'back left the app while the loading dialog showed';
+    return stack() === before
+      ? null
+      : `back under the loading dialog changed ${before} to ${stack()}`;
   }
   if (top === 'SearchScreen') {
     for (let waited = 0; phone.isShown('SearchScreen') && waited < 600; waited += 10)
       await phone.clock.advance(10);
-    if (phone.exited) return { detail, problem: 'back left the app from the search screen' };
-    if (phone.isShown('SearchScreen'))
-      return { detail, problem: `back did not close the search screen (${after()})` };
-    return { detail };
+    if (phone.exited) return 'back left the app from the search screen';
+    return phone.isShown('SearchScreen')
+      ? `back did not close the search screen within 600 ms (${stack()})`
+      : null;
   }
-  if (!phone.exited) return { detail, problem: `back on ${top} neither moved nor left the app` };
-  return { detail };
+  return phone.exited
+    ? null
+    : `back on ${top} neither closed a screen nor left the app (${stack()})`;
 }
 
 function choose(list, rng) {
@@ -362,16 +363,16 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
   for (let n = 1; n <= actions; n += 1) {
     const action = choose(actionsFor(phone, rng), rng);
     const committed = commits;
-    let line = `${n}. ${action.name}`;
+    let detail = null;
     let problem;
     const started = performance.now();
     try {
-      const outcome = await action.run();
-      if (outcome?.detail) line += `: ${outcome.detail}`;
-      problem = outcome?.problem ?? health();
+      problem = (await action.run((text) => void (detail = text))) ?? health();
     } catch (error) {
-      problem = health() ?? `the action threw: ${error?.stack ?? error}`;
+      // Thrown out of the app's event handler or task: on a phone, the red screen or a crash.
+      problem = health() ?? `the app threw: ${error?.stack ?? error}`;
     }
+    const line = `${n}. ${action.name}${detail ? `: ${detail}` : ''}`;
     if (!problem && commits !== committed) {
       const faults = screenFaults(phone);
       if (faults.length > 0) problem = `what the screen shows:\n${faults.join('\n')}`;
@@ -382,9 +383,9 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
     if (problem) {
       throw new Error(
         [
-          `Random use failed on ${platform}, seed ${seed}, at action ${n} of ${actions}: ${line}`,
+          `Random use failed on ${platform} (${engine}), seed ${seed}, at action ${n} of ${actions}: ${line}`,
           `What failed: ${problem}`,
-          `Again: PHONE_SEED=${seed} PHONE_ACTIONS=${n} npm run phone -- phone/random.journey.test.mjs --no-build`,
+          `Again: ${engine === 'hermes' ? 'HERMES_BIN=… ' : ''}PHONE_SEED=${seed} PHONE_ACTIONS=${n} npm run phone -- phone/random.journey.test.mjs --no-build`,
           'The last actions:',
           ...done.slice(-20).map((l) => `  ${l}`),
           `Screens: ${screensShown(phone).join(' > ') || 'none'}, ${phone.window.width} x ${phone.window.height}`,

@@ -7,5 +7,5 @@ import { runMonkey } from './monkey.mjs';
 try {
   parentPort.postMessage({ stats: await runMonkey(workerData) });
 } catch (error) {
-  parentPort.postMessage({ failure: error?.stack ?? String(error) });
+  parentPort.postMessage({ failure: error?.message ?? String(error) });
 }
