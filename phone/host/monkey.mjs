@@ -134,6 +134,7 @@ function someText(rng) {
   }
 }
 
+const DIALOG_MS = 1000;
 const DELAYS = [0, 10, 16, 50, 100, 250, 350, 500, 999, 1000, 1001, 1500, 2500, 5000];
 
 /**
@@ -331,11 +332,19 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
   const rng = random(seed);
   let phone = await launch(platform, rng);
   let commits = 0;
+  // The loading dialog's time on screen, from the commits that show it and take it away.
+  let dialog = { since: null, lasted: null };
   const counting = (p) => {
     const onCommit = p.onCommit.bind(p);
     p.onCommit = () => {
       commits += 1;
       onCommit();
+      const shown = p.find((n) => n.props.testID === 'LoadingDialog').length > 0;
+      if (shown && dialog.since === null) dialog.since = p.clock.now;
+      if (!shown && dialog.since !== null) {
+        dialog.lasted = p.clock.now - dialog.since;
+        dialog.since = null;
+      }
     };
   };
   counting(phone);
@@ -357,6 +366,13 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
     const searchScreens = phone.findByName('SearchScreen').length;
     if (browsers > 1 || searchScreens > 1)
       return `two browsers open: ${browsers} web views, ${searchScreens} search screens (${screensShown(phone).join(' > ')})`;
+    // One second, closed by its own timer: not before, and not left up.
+    const { lasted } = dialog;
+    dialog.lasted = null;
+    if (lasted !== null && lasted < DIALOG_MS)
+      return `the loading dialog closed after ${lasted} ms`;
+    if (dialog.since !== null && phone.clock.now - dialog.since > DIALOG_MS + 100)
+      return `the loading dialog has shown for ${phone.clock.now - dialog.since} ms`;
     return null;
   };
 
@@ -401,6 +417,7 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
       stats.ms.launch = (stats.ms.launch ?? 0) + performance.now() - relaunched;
       counting(phone);
       problemsSeen = 0;
+      dialog = { since: null, lasted: null };
       stats.launches += 1;
     }
   }
