@@ -6,7 +6,7 @@ import os from 'node:os';
 import { describe, test } from 'node:test';
 import { Worker } from 'node:worker_threads';
 
-import { assertHealthy, platforms, startPhone, waitFor } from './host/start.mjs';
+import { assertHealthy, nativeBuild, platforms, startPhone, waitFor } from './host/start.mjs';
 
 function seedsFrom(text) {
   if (!text) return [1, 2, 3];
@@ -50,7 +50,8 @@ describe('random use', { concurrency: threads }, () => {
   for (const platform of platforms) {
     for (const seed of seeds) {
       test(`${platform}, seed ${seed}: ${actions} actions`, async () => {
-        const { stats, failure } = await runOnThread({ platform, seed, actions });
+        const build = nativeBuild(platform);
+        const { stats, failure } = await runOnThread({ platform, seed, actions, build });
         if (failure) throw new Error(failure);
         if (process.env.PHONE_MONKEY_STATS) console.log(platform, seed, JSON.stringify(stats));
       });

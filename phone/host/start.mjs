@@ -37,7 +37,9 @@ export function bundleOf(platform, kind = engine === 'hermes' ? 'hbc' : 'js') {
 }
 
 const builds = new Map();
-function nativeBuild(platform) {
+/** The platform's native build, read once per thread; `given`, one read on another thread. */
+export function nativeBuild(platform, given) {
+  if (given) builds.set(platform, given);
   if (!builds.has(platform)) builds.set(platform, readNativeBuild(platform));
   return builds.get(platform);
 }
