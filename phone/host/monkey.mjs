@@ -332,13 +332,18 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
   const rng = random(seed);
   let phone = await launch(platform, rng);
   let commits = 0;
-  // The loading dialog's time on screen, from the commits that show it and take it away.
+  // The loading dialog's time on screen, from the commits that show it and take it away; the
+  // interstitials asked for up to the last commit that showed the search screen.
   let dialog = { since: null, lasted: null };
+  let browser = { loadsBefore: null, closed: false };
   const counting = (p) => {
     const onCommit = p.onCommit.bind(p);
     p.onCommit = () => {
       commits += 1;
       onCommit();
+      const searching = p.find((n) => n.props.testID === 'SearchScreen').length > 0;
+      if (searching) browser = { loadsBefore: p.ads.interstitialLoads.length, closed: false };
+      else if (browser.loadsBefore !== null) browser.closed = true;
       const shown = p.find((n) => n.props.testID === 'LoadingDialog').length > 0;
       if (shown && dialog.since === null) dialog.since = p.clock.now;
       if (!shown && dialog.since !== null) {
@@ -366,6 +371,13 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
     const searchScreens = phone.findByName('SearchScreen').length;
     if (browsers > 1 || searchScreens > 1)
       return `two browsers open: ${browsers} web views, ${searchScreens} search screens (${screensShown(phone).join(' > ')})`;
+    // Home asks for the next interstitial once the browser it pushed has gone, and only once.
+    if (browser.closed) {
+      const asked = phone.ads.interstitialLoads.length - browser.loadsBefore;
+      browser = { loadsBefore: null, closed: false };
+      if (asked !== 1)
+        return `the search screen closed and home asked for ${asked} interstitials, not one`;
+    }
     // One second, closed by its own timer: not before, and not left up.
     const { lasted } = dialog;
     dialog.lasted = null;
@@ -418,6 +430,7 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
       counting(phone);
       problemsSeen = 0;
       dialog = { since: null, lasted: null };
+      browser = { loadsBefore: null, closed: false };
       stats.launches += 1;
     }
   }
