@@ -1,9 +1,10 @@
 // Random use of a booted phone, from a seed: taps at points computed from the laid-out frames,
 // typing, the hardware back, the ad network's and the page's events, rotations and the clock.
 // After every action the phone must be healthy: no crash, no unhandled rejection, no warning or
-// error, one browser at most, the back key doing what the screen promises, and nothing wrong
-// with what the screen shows (invariants.mjs). The first failure stops the run and says how to
-// repeat it.
+// error, one browser at most, the back key doing what the screen promises, the loading dialog up
+// for its second, home asking for its next interstitial once the browser has gone, and nothing
+// wrong with what the screen shows (invariants.mjs). The first failure stops the run and says
+// how to repeat it.
 import { hosts } from '../../e2e/appConfig.mjs';
 import { screenFaults } from './invariants.mjs';
 import { describeTree } from './phone.mjs';
