@@ -320,7 +320,8 @@ async function launch(platform, rng, storage) {
     storage,
   });
   if (rng.chance(0.3)) phone.linking.noApp.add(rng.pick(['whatsapp', 'market', 'tel', 'mailto']));
-  if (phone.signIn && rng.chance(0.3)) phone.signIn.outcome = 'cancelled';
+  if (rng.chance(0.3)) phone.signIn.outcome = 'cancelled';
+  if (platform === 'android' && rng.chance(0.2)) phone.signIn.playServices = false;
   return phone;
 }
 
