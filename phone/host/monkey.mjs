@@ -343,10 +343,14 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
     p.onCommit = () => {
       commits += 1;
       onCommit();
-      const searching = p.find((n) => n.props.testID === 'SearchScreen').length > 0;
+      let searching = false;
+      let shown = false;
+      for (const node of p.fabric.nodes()) {
+        searching ||= node.props.testID === 'SearchScreen';
+        shown ||= node.props.testID === 'LoadingDialog';
+      }
       if (searching) browser = { loadsBefore: p.ads.interstitialLoads.length, closed: false };
       else if (browser.loadsBefore !== null) browser.closed = true;
-      const shown = p.find((n) => n.props.testID === 'LoadingDialog').length > 0;
       if (shown && dialog.since === null) dialog.since = p.clock.now;
       if (!shown && dialog.since !== null) {
         dialog.lasted = p.clock.now - dialog.since;
