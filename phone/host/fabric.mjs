@@ -3,7 +3,10 @@
 // handler the renderer registers (ReactFabric-prod.js: registerEventHandler(dispatchEvent)).
 import { hitTest } from './hitTest.mjs';
 import { layoutTree } from './layout.mjs';
-import { measureText } from './text.mjs';
+import { memoized } from './memo.mjs';
+import { measureText as shapeText } from './text.mjs';
+
+const measureText = memoized(shapeText);
 
 const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
 const INPUT_VIEWS = new Set([
@@ -88,6 +91,12 @@ export class FabricHost {
       },
       dispatchCommand: (node, command, args) => this.onCommand(this.#current(node), command, args),
       sendAccessibilityEvent: () => {},
+      // UIManagerBinding's search of the committed tree by tag (UIManager.dispatchViewManagerCommand
+      // and the measure calls by tag go through it, e.g. Keyboard.dismiss blurring the field).
+      findShadowNodeByTag_DEPRECATED: (tag) => {
+        for (const node of this.nodes()) if (node.tag === tag) return node;
+        return null;
+      },
       setIsJSResponder: (node, isResponder) => {
         this.responder = isResponder ? node : null;
       },
@@ -152,6 +161,11 @@ export class FabricHost {
       instanceHandle: null,
     };
     this.roots.set(rootTag, root);
+    this.#relayout();
+  }
+
+  /** The window changed size (a rotation): the committed tree is laid out again. */
+  relayout() {
     this.#relayout();
   }
 
@@ -319,11 +333,15 @@ export class FabricHost {
 
   /** Every committed node in paint order, with its frame. */
   *nodes() {
-    const walk = function* (node, frames) {
-      yield node;
-      for (const child of node.children) yield* walk(child, frames);
-    };
-    for (const root of this.roots.values()) yield* walk(root, this.frames);
+    // Depth first with a stack of its own: nested generators cost a step per level per node.
+    const order = [];
+    const stack = [...this.roots.values()].reverse();
+    while (stack.length > 0) {
+      const node = stack.pop();
+      order.push(node);
+      for (let i = node.children.length - 1; i >= 0; i -= 1) stack.push(node.children[i]);
+    }
+    yield* order;
   }
 
   /** The front-most node that takes touches at (x, y), as the native touch handler finds it. */

@@ -197,7 +197,7 @@ export function createHermesRuntime({ bin, clock, modules, fabric, expo, logs })
   peer.request({
     t: 'l',
     path: files.runtimeSide,
-    a: [peer.encode(runtimeHost({ modules, expo, clock }))],
+    a: [peer.encode(runtimeHost({ modules, expo, clock, logs }))],
   });
   return {
     engine: 'hermes',

@@ -63,47 +63,55 @@ const edges = [
   ['Start', Edge.Start],
   ['End', Edge.End],
 ];
-const insets = [
+// Yoga takes numbers, 'auto' and percentages as they come in the props. One setter per style
+// prop, looked up from the props a node has (layout runs on every commit; most props are not
+// style).
+const setters = {
+  flexDirection: (node, v) => node.setFlexDirection(enums.flexDirection[v]),
+  justifyContent: (node, v) => node.setJustifyContent(enums.justifyContent[v]),
+  alignItems: (node, v) => node.setAlignItems(enums.align[v]),
+  alignSelf: (node, v) => node.setAlignSelf(enums.align[v]),
+  alignContent: (node, v) => node.setAlignContent(enums.align[v]),
+  position: (node, v) => node.setPositionType(enums.position[v]),
+  flexWrap: (node, v) => node.setFlexWrap(enums.flexWrap[v]),
+  overflow: (node, v) => node.setOverflow(enums.overflow[v]),
+  display: (node, v) => node.setDisplay(enums.display[v]),
+  flex: (node, v) => node.setFlex(v),
+  flexGrow: (node, v) => node.setFlexGrow(v),
+  flexShrink: (node, v) => node.setFlexShrink(v),
+  flexBasis: (node, v) => node.setFlexBasis(v),
+  width: (node, v) => node.setWidth(v),
+  height: (node, v) => node.setHeight(v),
+  minWidth: (node, v) => node.setMinWidth(v),
+  minHeight: (node, v) => node.setMinHeight(v),
+  maxWidth: (node, v) => node.setMaxWidth(v),
+  maxHeight: (node, v) => node.setMaxHeight(v),
+  aspectRatio: (node, v) => node.setAspectRatio(v),
+  gap: (node, v) => node.setGap(Gutter.All, v),
+  rowGap: (node, v) => node.setGap(Gutter.Row, v),
+  columnGap: (node, v) => node.setGap(Gutter.Column, v),
+};
+for (const [name, edge] of edges) {
+  setters[`margin${name}`] = (node, v) => node.setMargin(edge, v);
+  setters[`padding${name}`] = (node, v) => node.setPadding(edge, v);
+  setters[`border${name}Width`] = (node, v) => node.setBorder(edge, v);
+}
+for (const [name, edge] of [
   ['top', Edge.Top],
   ['bottom', Edge.Bottom],
   ['left', Edge.Left],
   ['right', Edge.Right],
   ['start', Edge.Start],
   ['end', Edge.End],
-];
+])
+  setters[name] = (node, v) => node.setPosition(edge, v);
 
-// Yoga takes numbers, 'auto' and percentages as they come in the props.
 function applyStyle(node, p) {
-  const set = (value, fn) => value !== undefined && value !== null && fn(value);
-  set(p.flexDirection, (v) => node.setFlexDirection(enums.flexDirection[v]));
-  set(p.justifyContent, (v) => node.setJustifyContent(enums.justifyContent[v]));
-  set(p.alignItems, (v) => node.setAlignItems(enums.align[v]));
-  set(p.alignSelf, (v) => node.setAlignSelf(enums.align[v]));
-  set(p.alignContent, (v) => node.setAlignContent(enums.align[v]));
-  set(p.position, (v) => node.setPositionType(enums.position[v]));
-  set(p.flexWrap, (v) => node.setFlexWrap(enums.flexWrap[v]));
-  set(p.overflow, (v) => node.setOverflow(enums.overflow[v]));
-  set(p.display, (v) => node.setDisplay(enums.display[v]));
-  set(p.flex, (v) => node.setFlex(v));
-  set(p.flexGrow, (v) => node.setFlexGrow(v));
-  set(p.flexShrink, (v) => node.setFlexShrink(v));
-  set(p.flexBasis, (v) => node.setFlexBasis(v));
-  set(p.width, (v) => node.setWidth(v));
-  set(p.height, (v) => node.setHeight(v));
-  set(p.minWidth, (v) => node.setMinWidth(v));
-  set(p.minHeight, (v) => node.setMinHeight(v));
-  set(p.maxWidth, (v) => node.setMaxWidth(v));
-  set(p.maxHeight, (v) => node.setMaxHeight(v));
-  set(p.aspectRatio, (v) => node.setAspectRatio(v));
-  set(p.gap, (v) => node.setGap(Gutter.All, v));
-  set(p.rowGap, (v) => node.setGap(Gutter.Row, v));
-  set(p.columnGap, (v) => node.setGap(Gutter.Column, v));
-  for (const [name, edge] of edges) {
-    set(p[`margin${name}`], (v) => node.setMargin(edge, v));
-    set(p[`padding${name}`], (v) => node.setPadding(edge, v));
-    set(p[`border${name}Width`], (v) => node.setBorder(edge, v));
+  for (const key in p) {
+    const value = p[key];
+    if (value !== undefined && value !== null && Object.hasOwn(setters, key))
+      setters[key](node, value);
   }
-  for (const [name, edge] of insets) set(p[name], (v) => node.setPosition(edge, v));
 }
 
 /**

@@ -36,6 +36,8 @@ export class Phone {
     this.engine = engine;
     this.storage = storage;
     this.bundle = bundle;
+    // A copy: rotate() turns this phone's window, not the size shared between journeys.
+    window = { ...window };
     this.window = window;
     this.insets = insets;
     this.clock = new VirtualClock();
@@ -299,6 +301,24 @@ export class Phone {
     if (this.platform !== 'android') throw new Error('Only Android has a hardware back');
     if (this.ads.onScreen) this.ads.closeInterstitial();
     else this.emit('hardwareBackPress', undefined);
+    await this.clock.advance(0);
+  }
+
+  /**
+   * The phone turned a quarter: the window's sides swap, the root is laid out at the new size and
+   * DeviceInfo sends the new Dimensions ("didUpdateDimensions", as DeviceInfoModule emits it).
+   */
+  async rotate() {
+    const { window } = this;
+    [window.width, window.height] = [window.height, window.width];
+    const dimensions = {
+      width: window.width,
+      height: window.height,
+      scale: window.density,
+      fontScale: window.fontScale ?? 1,
+    };
+    this.fabric.relayout();
+    this.emit('didUpdateDimensions', { window: dimensions, screen: dimensions });
     await this.clock.advance(0);
   }
 

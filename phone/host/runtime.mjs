@@ -10,6 +10,7 @@ import vm from 'node:vm';
 
 import { gateSource, readBuiltins, resolveBuiltin } from './builtins.mjs';
 import { hermesDateParse } from './hermesDate.mjs';
+import { trackRejections } from './rejections.mjs';
 import { installRuntimeSide } from './runtimeSide.mjs';
 
 /**
@@ -167,10 +168,11 @@ export function createRuntime({ clock, modules, fabric, expo, logs }) {
   const { context, global } = createHermesContext();
   const callable = new Map();
   Object.assign(global, hostGlobals({ clock, fabric, logs, callable }), { global });
+  trackRejections(global);
   vm.runInContext(
     `(${installRuntimeSide.toString()})`,
     context,
-  )(runtimeHost({ modules, expo, clock }));
+  )(runtimeHost({ modules, expo, clock, logs }));
   return {
     global,
     callable,
@@ -187,7 +189,7 @@ export function createRuntime({ clock, modules, fabric, expo, logs }) {
 }
 
 /** The native side that runtimeSide.mjs asks. */
-export function runtimeHost({ modules, expo, clock }) {
+export function runtimeHost({ modules, expo, clock, logs }) {
   return {
     turbo: (name) => modules.turbo(name),
     legacy: (name) => modules.legacy(name) ?? null,
@@ -196,6 +198,7 @@ export function runtimeHost({ modules, expo, clock }) {
     viewConfig: (name) => expo.viewConfig(name),
     reportError: (error) => clock.reportError(error),
     absent: (name, member) => modules.absent(name, member),
+    unhandledRejection: (reason) => logs.push({ level: 'rejection', message: reason }),
   };
 }
 

@@ -8,7 +8,8 @@
 // `installRuntimeSide` runs in the engine as source (a V8 context or Hermes), so it closes over
 // nothing here. `host` is the native side: turbo(name) and legacy(name) answer a module, or null
 // when the build does not link it; expoModule(name) an Expo module's members; expoHas(name);
-// viewConfig(name); reportError(error); absent(module, member), told of a member the module lacks.
+// viewConfig(name); reportError(error); absent(module, member), told of a member the module lacks;
+// unhandledRejection(text).
 export function installRuntimeSide(host) {
   class EventEmitter {
     #listeners = new Map();
@@ -129,4 +130,20 @@ export function installRuntimeSide(host) {
     uuidv4: () => `00000000-0000-4000-8000-${String(nextSharedObjectId++).padStart(12, '0')}`,
     getViewConfig: (moduleName) => host.viewConfig(moduleName),
   };
+
+  // A production build leaves Hermes's rejection tracker off, so a rejection that nobody handles
+  // would pass unseen; the host turns it on, as React Native's development set-up does, to report it.
+  const describeReason = (reason) => {
+    if (reason instanceof Error) return `${reason.name}: ${reason.message}`;
+    try {
+      return typeof reason === 'string' ? reason : JSON.stringify(reason);
+    } catch {
+      return String(reason);
+    }
+  };
+  globalThis.HermesInternal?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, reason) => host.unhandledRejection(describeReason(reason)),
+    onHandled: () => {},
+  });
 }

@@ -37,7 +37,9 @@ export function bundleOf(platform, kind = engine === 'hermes' ? 'hbc' : 'js') {
 }
 
 const builds = new Map();
-function nativeBuild(platform) {
+/** The platform's native build, read once per thread; `given`, one read on another thread. */
+export function nativeBuild(platform, given) {
+  if (given) builds.set(platform, given);
   if (!builds.has(platform)) builds.set(platform, readNativeBuild(platform));
   return builds.get(platform);
 }
@@ -117,8 +119,8 @@ export const consoleLines = (phone) =>
 
 /**
  * Nothing a phone would crash on or report happened: no fatal, no module missing from the build,
- * and no console.warn or console.error (nativeLoggingHook levels 2 and 3, and soft exceptions)
- * but those the journey names in `expected` (a pattern per line).
+ * and no console.warn or console.error (nativeLoggingHook levels 2 and 3, soft exceptions and
+ * unhandled promise rejections) but those the journey names in `expected` (a pattern per line).
  */
 export function assertHealthy(phone, { expected = [] } = {}) {
   assert.deepEqual(phone.modules.failures, [], 'modules missing from the native build');
@@ -128,12 +130,19 @@ export function assertHealthy(phone, { expected = [] } = {}) {
     'members looked up that the native modules do not have',
   );
   assert.deepEqual(phone.fatals, [], `the app crashed\n${describeTree(phone)}`);
-  const unexpected = phone.logs
-    .filter((l) => l.level === 2 || l.level === 3 || l.level === 'soft')
-    .map((l) => `${l.level === 2 ? 'warn' : 'error'}: ${String(l.message)}`)
-    .filter((line) => !expected.some((pattern) => pattern.test(line)));
+  const unexpected = reportedProblems(phone).filter(
+    (line) => !expected.some((pattern) => pattern.test(line)),
+  );
   assert.deepEqual(unexpected, [], 'console warnings and errors');
 }
+
+const problemLevels = { 2: 'warn', 3: 'error', soft: 'error', rejection: 'unhandled rejection' };
+
+/** The warnings, errors, soft exceptions and unhandled rejections the phone reported, as lines. */
+export const reportedProblems = (phone) =>
+  phone.logs
+    .filter((l) => Object.hasOwn(problemLevels, l.level))
+    .map((l) => `${problemLevels[l.level]}: ${String(l.message)}`);
 
 /** Advances the clock until `check()` holds, at most `withinMs`; returns the time it took. */
 export async function waitFor(phone, check, withinMs, what) {
