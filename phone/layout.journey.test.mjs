@@ -12,6 +12,7 @@ import {
   platforms,
   screensShown,
   startPhone,
+  waitFor,
   windows,
 } from './host/start.mjs';
 
@@ -222,4 +223,33 @@ function isInSight(phone, name) {
   const hit = phone.fabric.hitTest(frame.pageX + frame.width / 2, frame.pageY + frame.height / 2);
   const holds = (n) => n === hit || n.children.some(holds);
   return holds(node);
+}
+
+// A phone turned on its side while a screen shows: the screen is laid out again at the new
+// size and keeps to the same rules (the loading dialog's spinner stays on screen).
+for (const platform of platforms) {
+  test(`${platform}: each screen turned on its side keeps its controls in reach`, async () => {
+    const [size] = phoneWindows[platform];
+    const phone = await startPhone(platform, { window: size, returning: true });
+    const turned = async (what) => {
+      await phone.rotate();
+      await phone.clock.advance(20);
+      assert.deepEqual(screenFaults(phone), [], `${what}, turned`);
+      await phone.rotate();
+      await phone.clock.advance(20);
+      assert.deepEqual(screenFaults(phone), [], `${what}, turned back`);
+    };
+    await phone.clock.advance(1100);
+    await turned('home');
+    phone.ads.loadInterstitial();
+    await phone.tap('Live Match');
+    await turned('the dialog over home');
+    // iOS shows the held ad once the search screen has come in; Android at the timer.
+    await waitFor(phone, () => phone.ads.onScreen !== null, 1500, 'the held ad');
+    phone.ads.closeInterstitial();
+    await phone.clock.advance(400);
+    assert.deepEqual(screensShown(phone), ['HomeScreen', 'SearchScreen']);
+    await turned('the browser');
+    assertHealthy(phone);
+  });
 }

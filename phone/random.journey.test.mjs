@@ -72,6 +72,8 @@ describe('found by random use', () => {
       };
       await openLiveScore();
       await phone.tap('Address');
+      // The keyboard up and the screen shrunk above it: Close is in reach again.
+      await phone.clock.advance(400);
       await phone.tap('Close');
       await waitFor(phone, () => !phone.isShown('SearchScreen'), 600, 'home again');
       await openLiveScore();

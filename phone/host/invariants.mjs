@@ -210,7 +210,15 @@ export function screenFaults(phone) {
       );
     if (layout.truncated && props.ellipsizeMode === 'clip')
       fault(v, `is cut to ${lines} ("${layout.lines.at(-1).trimEnd()}") with no ellipsis`);
-    if (v.clip) {
+    // Inside a scroll view that nothing clips more tightly, what is out of sight is scrolled to
+    // (one squeezed to nothing, by the keyboard say, shows it again once it has room).
+    const { scroller } = v;
+    const scrolled =
+      scroller &&
+      (scroller.height < SLACK ||
+        scroller.width < SLACK ||
+        sameRect(intersect(v.clip ?? scroller, scroller), scroller));
+    if (v.clip && !scrolled) {
       const kept = intersect(v.bounds, v.clip);
       if (!kept || kept.width < v.bounds.width - SLACK || kept.height < v.bounds.height - SLACK)
         fault(
@@ -253,4 +261,14 @@ export function screenFaults(phone) {
     }
   }
   return faults;
+}
+
+function sameRect(a, b) {
+  return (
+    a !== null &&
+    Math.abs(a.x - b.x) < SLACK &&
+    Math.abs(a.y - b.y) < SLACK &&
+    Math.abs(a.width - b.width) < SLACK &&
+    Math.abs(a.height - b.height) < SLACK
+  );
 }

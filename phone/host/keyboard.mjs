@@ -113,6 +113,11 @@ export class Keyboard {
     }, 0);
   }
 
+  /** The system puts the keyboard away (Android's back key): the field stays focused. */
+  putAway() {
+    this.#hide();
+  }
+
   /** A tap at (x, y) lands on the keyboard, not the app. */
   covers(x, y) {
     return this.shown && y >= this.top && x >= 0 && x < this.phone.window.width;

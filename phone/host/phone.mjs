@@ -293,13 +293,15 @@ export class Phone {
   }
 
   /**
-   * The hardware back (Android): the ad's own activity takes it first; otherwise React Native's
+   * The hardware back (Android): the ad's own activity takes it first, then the keyboard; otherwise React Native's
    * DeviceEventManagerModule sends "hardwareBackPress", and the app exits when no handler takes
    * it (invokeDefaultBackPressHandler).
    */
   async back() {
     if (this.platform !== 'android') throw new Error('Only Android has a hardware back');
     if (this.ads.onScreen) this.ads.closeInterstitial();
+    // The keyboard takes the back first: it goes down and the field keeps its focus.
+    else if (this.keyboard.shown) this.keyboard.putAway();
     else this.emit('hardwareBackPress', undefined);
     await this.clock.advance(0);
   }
@@ -317,8 +319,12 @@ export class Phone {
       scale: window.density,
       fontScale: window.fontScale ?? 1,
     };
+    // A keyboard that is up comes back at the new size (a phone sends its new frame).
+    const typingIn = this.keyboard.shown ? this.keyboard.input : null;
+    if (typingIn) this.keyboard.putAway();
     this.fabric.relayout();
     this.emit('didUpdateDimensions', { window: dimensions, screen: dimensions });
+    if (typingIn) this.keyboard.focused(typingIn);
     await this.clock.advance(0);
   }
 

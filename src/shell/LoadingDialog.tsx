@@ -37,7 +37,9 @@ export default function LoadingDialog() {
       accessibilityViewIsModal
       tabIndex={-1}
     >
-      <View style={[styles.insets, { padding: inset }]} pointerEvents="box-none">
+      {/* The box is centred, so only the side insets shape it: insets of 0.4 of the width above
+          and below would push it off a window wider than tall (a phone turned on its side). */}
+      <View style={[styles.insets, { paddingHorizontal: inset }]} pointerEvents="box-none">
         <View style={[styles.surface, { borderRadius: r(15), width: width - 2 * inset }]}>
           <View style={[styles.box, { width: w(60), height: w(60) }]}>
             <FadingCircle size={h(40)} color="#000000" durationMs={1200} />

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 export interface LoadFailure {
   /** The address that failed, loaded again by "Try again". */
@@ -10,7 +10,13 @@ export interface LoadFailure {
 /** Our own page over the web view's area when the page itself could not be loaded. */
 export function LoadFailedPage({ failure, onRetry }: { failure: LoadFailure; onRetry(): void }) {
   return (
-    <View testID="WebViewLoadFailed" style={styles.page}>
+    // It scrolls where the page's area is shorter than it (the keyboard up, the phone on its side).
+    <ScrollView
+      testID="WebViewLoadFailed"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={styles.title}>This page could not be loaded.</Text>
       <Text style={styles.reason}>{failure.reason}</Text>
       <Pressable
@@ -21,7 +27,7 @@ export function LoadFailedPage({ failure, onRetry }: { failure: LoadFailure; onR
       >
         <Text style={styles.buttonText}>Try again</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -32,11 +38,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
     backgroundColor: '#FFFFFF',
   },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 17, fontWeight: '600', color: '#1C1B1F', textAlign: 'center' },
   reason: { fontSize: 14, color: '#49454F', marginTop: 8, textAlign: 'center' },
   button: {

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 export const noAppNoticeMs = 3000;
+/** The height of page the notice needs, its line doubled by large text included. */
+export const noAppNoticeRoom = 120;
 
 /**
  * A short line over the bottom of the page when a link's app is not on the phone; it goes by

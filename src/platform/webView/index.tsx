@@ -1,6 +1,6 @@
 // Native build: the embedded web view over react-native-webview.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -13,7 +13,7 @@ import type {
 import { linkDestination, type LinkDestination } from './linkDestination';
 import { LoadFailedPage, type LoadFailure } from './LoadFailedPage';
 import { defaultProgressColor, LoadProgressLine } from './LoadProgressLine';
-import { NoAppNotice } from './NoAppNotice';
+import { NoAppNotice, noAppNoticeRoom } from './NoAppNotice';
 import { openInOtherApp } from './openInOtherApp';
 import type {
   PlatformWebViewComponent,
@@ -208,6 +208,12 @@ export const PlatformWebView = function PlatformWebView({
     setFailure({ url, reason: description || `Error ${code}` });
   };
   const hideNoAppNotice = useCallback(() => setNoAppShownAt(null), []);
+  // The page's area can be only a few lines tall (the keyboard up on a phone on its side): the
+  // notice waits for room rather than showing cut. The same value sets no state, so the usual
+  // layouts cost no render.
+  const [roomForNotice, setRoomForNotice] = useState(true);
+  const onAreaLayout = (event: LayoutChangeEvent) =>
+    setRoomForNotice(event.nativeEvent.layout.height >= noAppNoticeRoom);
   const retry = (failed: LoadFailure) => {
     setFailure(null);
     setProgress(0);
@@ -230,7 +236,7 @@ export const PlatformWebView = function PlatformWebView({
 
   // The gesture list has no counterpart here: the native view owns the touches over it.
   return (
-    <View style={styles.webView}>
+    <View style={styles.webView} onLayout={onAreaLayout}>
       <WebView
         key={incarnation}
         ref={webViewRef}
@@ -256,14 +262,18 @@ export const PlatformWebView = function PlatformWebView({
         onContentProcessDidTerminate={onContentProcessDidTerminate}
       />
       {failure && <LoadFailedPage failure={failure} onRetry={() => retry(failure)} />}
-      {noAppShownAt !== null && <NoAppNotice shownAt={noAppShownAt} onGone={hideNoAppNotice} />}
+      {noAppShownAt !== null && roomForNotice && !failure && (
+        <NoAppNotice shownAt={noAppShownAt} onGone={hideNoAppNotice} />
+      )}
       <LoadProgressLine progress={progress} color={progressColor} />
     </View>
   );
 } satisfies PlatformWebViewComponent;
 
 const styles = StyleSheet.create({
-  webView: { flex: 1 },
+  // Our own notices over the page stay inside the page's area: with the keyboard up on a phone
+  // turned on its side that area is only a few lines tall, and they must not cover the bars.
+  webView: { flex: 1, overflow: 'hidden' },
 });
 
 // What the browser uses of this module beside the view.
