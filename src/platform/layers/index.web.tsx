@@ -6,8 +6,10 @@
 // to the page's body; it goes instead to the layer now on top: the dialog under it, or the top
 // screen's control the user was last on (the tile that opened the browser), or else, after a
 // key, the screen's first control. After a pointer it goes to the screen itself, which draws
-// nothing: a focused field would change how the screen looks under the user's finger.
-import { useEffect, useRef, useState } from 'react';
+// nothing: a focused field would change how the screen looks under the user's finger. At no
+// moment in between does the focus rest on the body: a leaving dialog hands it on before it
+// goes, and a field that gives it up on Enter (as a phone's keyboard closes) keeps it.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { afterNextPaint } from './afterNextPaint';
@@ -33,6 +35,8 @@ const inertCount = new Map<Element, number>();
 let lastInputWasKey = false;
 let settleScheduled = false;
 let inputTracked = false;
+// The screen element the focus was put on for the moment, until the settle picks its place.
+let parkedOn: HTMLElement | null = null;
 
 const TABBABLE =
   'input:not([tabindex="-1"]), button:not([tabindex="-1"]), a[href]:not([tabindex="-1"]), iframe:not([tabindex="-1"]), [tabindex="0"]';
@@ -52,6 +56,53 @@ function installInputTracking() {
   inputTracked = true;
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('pointerdown', () => (lastInputWasKey = false), true);
+  document.addEventListener('focusout', onFocusOut, true);
+}
+
+/** A field that drops the focus to nothing after a key (react-native-web blurs a single-line
+ *  field on Enter, for the phone's keyboard to close) gets it back before anything sees the
+ *  body: a browser has no on-screen keyboard to close, and the user stays where they were.
+ *  Focus moving elsewhere, the window losing it, or a tap is left alone. */
+function onFocusOut(event: FocusEvent) {
+  const field = event.target;
+  if (!lastInputWasKey || event.relatedTarget !== null) return;
+  if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
+  queueMicrotask(() => {
+    if (!lastInputWasKey || !document.hasFocus()) return;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    if (isLive(field)) field.focus();
+  });
+}
+
+function topScreen(): Screen | undefined {
+  return Array.from(uncoveredScreens).find((candidate) => isLive(candidate.element));
+}
+
+/** A dialog with the focus is about to go: the dialog now on top takes it at once, or else
+ *  the screen on top holds it (without a ring) until the settle after the next frame places
+ *  it, so that it never falls to the body in between. */
+function handOverFocus(leaving: HTMLElement) {
+  const next = modals.filter((modal) => modal.element !== leaving && modal.element.isConnected);
+  const nextModal = next[next.length - 1];
+  if (nextModal) {
+    focusModal(nextModal.element);
+    return;
+  }
+  // The screen a transition puts on top comes in the same commit as the dialog's going.
+  queueMicrotask(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (active && active !== document.body && !leaving.contains(active)) return;
+    const modal = modals[modals.length - 1];
+    if (modal) {
+      focusModal(modal.element);
+      return;
+    }
+    const screen = topScreen();
+    if (!screen) return;
+    parkedOn = screen.element;
+    screen.element.focus();
+  });
 }
 
 function onKeyDown(event: KeyboardEvent) {
@@ -130,13 +181,15 @@ function scheduleSettle() {
   afterNextPaint(() => {
     settleScheduled = false;
     const active = document.activeElement as HTMLElement | null;
-    if (active && active !== document.body && isLive(active)) return;
+    const parked = active !== null && active === parkedOn;
+    parkedOn = null;
+    if (active && active !== document.body && isLive(active) && !parked) return;
     const modal = modals[modals.length - 1];
     if (modal) {
       focusModal(modal.element);
       return;
     }
-    const screen = Array.from(uncoveredScreens).find((candidate) => isLive(candidate.element));
+    const screen = topScreen();
     if (!screen) return;
     const remembered = screen.lastFocused;
     if (remembered && screen.element.contains(remembered) && isLive(remembered)) {
@@ -160,6 +213,14 @@ export const useModalLayer: UseModalLayer = (layer, options = {}) => {
   });
   // A dialog made ahead, out of sight, takes nothing until it shows.
   const shown = useScreenShown();
+  // Runs before the dialog leaves the page (a layout effect's undo comes before the removal).
+  useLayoutEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!shown || !element) return;
+    return () => {
+      if (element.contains(document.activeElement)) handOverFocus(element);
+    };
+  }, [layer, shown]);
   useEffect(() => {
     if (!shown) return;
     installInputTracking();
@@ -224,7 +285,9 @@ export function ScreenLayer({ covered, children }: ScreenLayerProps) {
   const [shown, setShown] = useState(!covered);
   if (!covered && !shown) setShown(true);
 
-  useEffect(() => {
+  // Layout effects: the screen a commit puts on top is known before that commit's microtasks,
+  // where a leaving dialog's focus looks for it.
+  useLayoutEffect(() => {
     installInputTracking();
     const element = ref.current as unknown as HTMLElement;
     const entry: Screen = { element, lastFocused: null };
@@ -242,7 +305,7 @@ export function ScreenLayer({ covered, children }: ScreenLayerProps) {
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const entry = screen.current;
     if (!entry) return;
     if (covered) {
