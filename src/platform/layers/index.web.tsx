@@ -12,9 +12,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { afterNextPaint } from './afterNextPaint';
+import { afterNextPaint, whenQuiet } from './afterNextPaint';
 import { ScreenShownContext, useScreenShown } from './screenShown';
-import type { ModalLayerOptions, ScreenLayerProps, UseModalLayer } from './types';
+import type {
+  ModalLayerOptions,
+  PrepareAhead,
+  ScreenLayerProps,
+  UseModalLayer,
+  UseShownEffect,
+} from './types';
 
 interface Modal {
   element: HTMLElement;
@@ -331,7 +337,39 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
 
+/** The screen's set-up waits until the screen first comes on top: a screen made ahead, out of
+ *  sight, reaches nothing outside itself (ads, the tab's history, the back key) before then. */
+export const useShownEffect: UseShownEffect = (effect, deps) => {
+  const shown = useScreenShown();
+  // The caller's own dependencies, and whether the screen has shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => (shown ? effect() : undefined), [shown, ...deps]);
+};
+
+export const useShownLayoutEffect: UseShownEffect = (effect, deps) => {
+  const shown = useScreenShown();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => (shown ? effect() : undefined), [shown, ...deps]);
+};
+
+// The longest a preparation waits, once the frame under way has been painted, for quiet.
+const PREPARE_WITHIN_MS = 300;
+
+/** The screen a transition is about to show is made ahead, hidden, once the frame being drawn
+ *  now has been painted and the work queued behind it (a dialog taking the focus) is done, so
+ *  that the frame that shows it has only to reveal it. */
+export const prepareAhead: PrepareAhead = (make) => {
+  let cancelNext = () => {};
+  const cancelFirst = afterNextPaint(() => {
+    cancelNext = whenQuiet(make, PREPARE_WITHIN_MS);
+  }, PREPARE_WITHIN_MS);
+  return () => {
+    cancelFirst();
+    cancelNext();
+  };
+};
+
 // Timing after a paint, and whether a screen made ahead has shown yet.
 export { afterNextPaint, whenQuiet } from './afterNextPaint';
-export { outOfSight } from './outOfSight';
+export { madeAheadProps, outOfSight } from './outOfSight';
 export { ScreenShownContext, useScreenShown } from './screenShown';
