@@ -141,9 +141,10 @@ describe('the focus never falls to the body', () => {
       async () => (await framedText(page)) === 'https://example.org/next',
       'the typed page',
     );
+    // Held by the view around the page while it loads, then in the page.
+    await focusOn(page, 'iframe in WebBrowser', 'the loaded page');
     await settled(page);
     await noBody(page, 'Enter in the address bar');
-    assert.equal(await focusNow(page), 'iframe in WebBrowser');
     assert.deepEqual(fixture.app.pageErrors, []);
   });
 });

@@ -16,20 +16,21 @@ export const addressFieldQuirks = {
     return guardFieldFromFramedPages(element);
   },
   // There is no keyboard to close: the focus goes to the page the bar is loading, as from a
-  // browser's own address bar (not to the body, where a keyboard user would have to start over).
-  // The field lets go first, so that its guard gives the frames back their focus.
+  // browser's own address bar (not to the body, where a keyboard user would have to start over):
+  // to the web view around it, which hands it into the page once that has loaded. The field
+  // lets go first, so that its guard gives the frames back their focus.
   release(input) {
     const element = input as unknown as HTMLInputElement;
     element.blur();
-    pageFrameNear(element)?.focus();
+    pageViewNear(element)?.focus();
   },
 } satisfies AddressFieldQuirks;
 
-/** The framed page of the screen the field is in: the nearest one among its surroundings. */
-function pageFrameNear(field: HTMLElement): HTMLIFrameElement | null {
+/** The web view of the screen the field is in: the nearest one among its surroundings. */
+function pageViewNear(field: HTMLElement): HTMLElement | null {
   for (let around = field.parentElement; around; around = around.parentElement) {
-    const frame = around.querySelector('iframe');
-    if (frame) return frame;
+    const view = around.querySelector<HTMLElement>('[data-page-view]');
+    if (view) return view;
   }
   return null;
 }
