@@ -1,17 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { act as reactAct, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text } from 'react-native';
 
 import { createAppStackNavigator } from './stackNavigator.web';
 
 type Routes = { Home: undefined; Browser: undefined; Dialog: undefined };
 const Stack = createAppStackNavigator<Routes>();
 const navigation = createNavigationContainerRef<Routes>();
-
-// The web's own style (React Native has no visibility).
-const outOfSight = { visibility: 'hidden' } as unknown as ViewStyle;
-const left = { display: 'none' } as ViewStyle;
 
 let made = 0;
 /** A screen that says which making of it is on show: a remount would give a new number. */
@@ -20,63 +16,92 @@ function Probe({ name }: { name: string }) {
   return <Text testID={name}>{`${name} ${making}`}</Text>;
 }
 
-/** The view the navigator puts round a route's screen: the nearest that fills the stack. */
-function routeBox(testId: string) {
-  let at: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testId, {
-    includeHiddenElements: true,
-  });
-  while (at && !(typeof at.type === 'string' && fillsStack(at.props.style))) at = at.parent;
+/** React's own act, with react-dom. */
+function act(work: () => unknown) {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  return reactAct(work as () => void);
+}
+
+/** The element the navigator puts round a route's screen: the nearest that fills the stack. */
+function routeBox(testId: string): HTMLElement {
+  let at = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+  while (at && getComputedStyle(at).position !== 'absolute') at = at.parentElement;
   if (!at) throw new Error(`No route view round ${testId}`);
   return at;
 }
 
-const fillsStack = (style: StyleProp<ViewStyle>) =>
-  StyleSheet.flatten(style)?.position === 'absolute';
+/** How the stack has a route's box drawn, as the page computes it. */
+function drawn(testId: string) {
+  const box = routeBox(testId);
+  const style = getComputedStyle(box);
+  return {
+    left: style.display === 'none',
+    outOfSight: style.visibility === 'hidden',
+    // A screen made ahead holds its animations still (see platform/layers).
+    madeAhead: box.hasAttribute('data-made-ahead'),
+  };
+}
 
-function renderStack() {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home">{() => <Probe name="Home" />}</Stack.Screen>
-        <Stack.Screen name="Browser">{() => <Probe name="Browser" />}</Stack.Screen>
-        <Stack.Screen name="Dialog" options={{ presentation: 'transparentModal' }}>
-          {() => <Probe name="Dialog" />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+const background = (testId: string) => getComputedStyle(routeBox(testId)).backgroundColor;
+
+let root: Root;
+beforeEach(() => {
+  made = 0;
+  document.body.innerHTML = '<div id="app"></div>';
+  root = createRoot(document.getElementById('app')!);
+});
+afterEach(() => act(() => root.unmount()));
+
+async function renderStack() {
+  await act(() =>
+    root.render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home">{() => <Probe name="Home" />}</Stack.Screen>
+          <Stack.Screen name="Browser">{() => <Probe name="Browser" />}</Stack.Screen>
+          <Stack.Screen name="Dialog" options={{ presentation: 'transparentModal' }}>
+            {() => <Probe name="Dialog" />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
   );
 }
 
+const shown = { left: false, outOfSight: false, madeAhead: false };
+
 describe('the web stack', () => {
-  beforeEach(() => {
-    made = 0;
-  });
+  it('keeps a screen made ahead styled but out of sight, and the push shows that same screen', async () => {
+    await renderStack();
+    await act(() => navigation.current?.preload('Browser'));
+    expect(drawn('Browser')).toEqual({ left: false, outOfSight: true, madeAhead: true });
+    expect(drawn('Home')).toEqual(shown);
 
-  it('keeps a screen made ahead styled but out of sight, and the push shows that same screen', () => {
-    renderStack();
-    act(() => navigation.current?.preload('Browser'));
-    expect(routeBox('Browser')).toHaveStyle(outOfSight);
-    expect(routeBox('Home')).not.toHaveStyle(outOfSight);
-    expect(routeBox('Home')).not.toHaveStyle(left);
-
-    act(() => navigation.current?.navigate('Browser'));
-    expect(screen.getByText('Browser 2')).toBeTruthy();
-    expect(routeBox('Browser')).not.toHaveStyle(outOfSight);
+    await act(() => navigation.current?.navigate('Browser'));
+    expect(document.querySelector('[data-testid="Browser"]')?.textContent).toBe('Browser 2');
+    expect(drawn('Browser')).toEqual(shown);
     // An opaque screen on top: the one under it leaves the layout, as in React Navigation's own.
-    expect(routeBox('Home')).toHaveStyle(left);
+    expect(drawn('Home').left).toBe(true);
   });
 
-  it('shows the screen under a see-through modal, and neither is hidden', () => {
-    renderStack();
-    act(() => navigation.current?.navigate('Dialog'));
-    for (const name of ['Home', 'Dialog']) {
-      expect(routeBox(name)).not.toHaveStyle(left);
-      expect(routeBox(name)).not.toHaveStyle(outOfSight);
-    }
+  it('shows the screen under a see-through modal, and neither is hidden', async () => {
+    await renderStack();
+    await act(() => navigation.current?.navigate('Dialog'));
+    expect([drawn('Home'), drawn('Dialog')]).toEqual([shown, shown]);
 
-    act(() => navigation.current?.navigate('Browser'));
-    expect(routeBox('Home')).toHaveStyle(left);
-    expect(routeBox('Dialog')).toHaveStyle(left);
-    expect(routeBox('Browser')).not.toHaveStyle(left);
+    await act(() => navigation.current?.navigate('Browser'));
+    expect([drawn('Home').left, drawn('Dialog').left, drawn('Browser').left]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("gives a see-through modal no background, so that the screen under it shows, and an opaque screen the theme's", async () => {
+    await renderStack();
+    await act(() => navigation.current?.navigate('Dialog'));
+    const home = background('Home');
+    expect(home).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+    expect(background('Dialog')).toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
   });
 });
