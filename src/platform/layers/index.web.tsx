@@ -287,7 +287,7 @@ export function ScreenLayer({ covered, children }: ScreenLayerProps) {
   // A screen made ahead of its transition (see shell/prepareScreen) is covered from the start,
   // and the navigator keeps it out of sight. Until it first comes on top, nothing it sets up
   // that reaches outside it (ads, history entries, the browser's frame, a dialog's hold on the
-  // focus or the back key) starts: each waits for useScreenShown.
+  // focus or the back key) starts: each waits for it (useShownEffect, useScreenShown).
   const [shown, setShown] = useState(!covered);
   if (!covered && !shown) setShown(true);
 
