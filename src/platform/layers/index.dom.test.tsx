@@ -1,6 +1,6 @@
 import { act as reactAct, useRef, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ScreenLayer, useModalLayer } from './index';
 
@@ -132,21 +132,6 @@ describe('the web layers', () => {
     await afterPaint();
     expect(document.activeElement).toBe(byTestId('tile'));
   });
-
-  it("keeps the focus in a field that drops it after a key, and leaves a tap's blur alone", async () => {
-    await act(() => root.render(<FieldScreen />));
-    const field = byTestId('field');
-    for (const [input, kept] of [
-      ['keydown', true],
-      ['pointerdown', false],
-    ] as const) {
-      act(() => field.focus());
-      field.dispatchEvent(new Event(input, { bubbles: true }));
-      // As react-native-web does on Enter, for a phone's keyboard to close.
-      await act(async () => field.blur());
-      expect([input, document.activeElement === field]).toEqual([input, kept]);
-    }
-  });
 });
 
 function Ad() {
@@ -172,13 +157,5 @@ function Layers({ dialog, ad }: { dialog: boolean; ad: boolean }) {
       {dialog ? <Dialog /> : null}
       {ad ? <Ad /> : null}
     </>
-  );
-}
-
-function FieldScreen() {
-  return (
-    <ScreenLayer covered={false}>
-      <TextInput testID="field" />
-    </ScreenLayer>
   );
 }

@@ -130,7 +130,8 @@ export const PlatformWebView = function PlatformWebView({
     // not into a frame whose document is still being replaced, where the key's own release
     // would be sent.
     const frame = frameRef.current;
-    if (frame && document.activeElement === frame.parentElement) frame.focus();
+    const view = frame?.parentElement;
+    if (frame && view && frame.ownerDocument.activeElement === view) frame.focus();
     loadedOnce.current = true;
     const seen = readFrameAddress(frameRef.current, true);
     const asked = pendingLoad.current;
