@@ -1,7 +1,7 @@
 // Lint rules: Expo's base set, plus the architectural rules: only src/platform talks to device
 // SDKs directly, only src/platform asks which platform the app runs on, each layer imports only
 // from those below it, and a platform module is reached only through its index.
-const { readdirSync } = require('node:fs');
+const { existsSync, readdirSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -66,6 +66,55 @@ const sdkModules = [
   'expo-splash-screen',
 ];
 
+// What code outside src/platform may not import: the SDKs, and the screen layer's own knowledge
+// of whether a screen made ahead has shown (a screen's set-up waits through useShownEffect).
+const outsidePlatformImports = {
+  paths: [
+    ...sdkModules.map((name) => ({
+      name,
+      message: 'Device SDKs are reached only through src/platform.',
+    })),
+    {
+      name: 'react-native',
+      importNames: ['Share', 'Linking'],
+      message: 'Share and Linking are reached only through src/platform.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['**/platform/layers'],
+      importNames: ['useScreenShown', 'ScreenShownContext'],
+      message:
+        "Whether a screen made ahead has shown is the screen layer's: hold set-up with useShownEffect.",
+    },
+  ],
+};
+
+// A .web file is the web build's twin of a file beside it of the same name (for the native
+// builds), never a file of its own.
+const webTwinRule = {
+  meta: {
+    type: 'problem',
+    messages: { alone: '{{file}} has no native twin beside it ({{twin}}.ts or .tsx).' },
+    schema: [],
+  },
+  create(context) {
+    return {
+      Program(node) {
+        const match = /^(.*)\.web\.tsx?$/.exec(context.filename);
+        if (!match) return;
+        const twin = match[1];
+        if (['.ts', '.tsx'].some((ext) => existsSync(twin + ext))) return;
+        context.report({
+          node,
+          messageId: 'alone',
+          data: { file: context.filename.split('/').pop(), twin: twin.split('/').pop() },
+        });
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -88,24 +137,50 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', outsidePlatformImports] },
+  },
+  {
+    // The web build's machinery (its stack, the later screens, the back bridge, the phone
+    // frame) sits in src/root, its capabilities in src/platform. Elsewhere a .web file draws a
+    // shared piece the web's way (icons, pictures, the spinner, the focus ring): it keeps no
+    // state, runs no effect and reaches no platform module.
+    files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    ignores: ['src/platform/**', 'src/root/**', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            ...sdkModules.map((name) => ({
-              name,
-              message: 'Device SDKs are reached only through src/platform.',
-            })),
+            ...outsidePlatformImports.paths,
             {
-              name: 'react-native',
-              importNames: ['Share', 'Linking'],
-              message: 'Share and Linking are reached only through src/platform.',
+              name: 'react',
+              importNames: [
+                'useEffect',
+                'useLayoutEffect',
+                'useInsertionEffect',
+                'useState',
+                'useReducer',
+                'useSyncExternalStore',
+              ],
+              message:
+                'A .web file outside src/root and src/platform only draws: machinery belongs in src/root, a capability in src/platform.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/platform/**'],
+              message:
+                'A .web file outside src/root and src/platform only draws: machinery belongs in src/root, a capability in src/platform.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    plugins: { app: { rules: { 'web-twin': webTwinRule } } },
+    rules: { 'app/web-twin': 'error' },
   },
   {
     // Tests and their kit reach inside modules on purpose.

@@ -25,6 +25,11 @@ const pages = {
   // Takes it once, a while after its load, while the user is in the bar.
   'focus.late.example': 'setTimeout(take, 600);',
   'focus.timer.example': 'setInterval(take, 50);',
+  // Take it back a moment after each time their window loses it: in the next task, or at the
+  // next animation frame.
+  'focus.afterblur.example': "take(); window.addEventListener('blur', () => setTimeout(take, 0));",
+  'focus.nextframe.example':
+    "take(); window.addEventListener('blur', () => requestAnimationFrame(take));",
   // Never takes the focus.
   'quiet.example': '',
 };
@@ -190,6 +195,43 @@ describe('a framed page that focuses its own input', () => {
     assert.ok(isSubsequence(seen.bar, typed), `${seen.bar} out of ${typed}`);
     assert.ok(seen.bar.length > typed.length / 2, `the bar got only ${seen.bar}`);
   });
+
+  // Such a page fights for every key: each round it wins hands it the keys typed until the bar
+  // has the focus back. The second round takes its frame out of the layout until the user
+  // leaves the bar, so it gets at most the keys of two rounds (measured: 0 or 1 of 31 keys;
+  // 16 to 18 of 31 in the task after each blur, 6 to 13 at the next frame, without it). It
+  // prints what it got; docs/web-build.md states the bound.
+  for (const { host, style } of [
+    { host: 'focus.afterblur.example', style: 'in the task after each blur' },
+    { host: 'focus.nextframe.example', style: 'at the frame after each blur' },
+  ]) {
+    test(`a page that takes the focus back ${style} gets at most two keys`, async () => {
+      const { page } = fixture;
+      await open(host);
+      await field().click();
+      await field().fill('');
+      await page.keyboard.type(typed, { delay: 30 });
+      await bothHadTheirTurn();
+      const seen = await result();
+      console.log(`${style}: the page got "${seen.page}", the bar ${seen.bar}`);
+      assert.equal(seen.focus, 'Address', JSON.stringify(seen));
+      assert.ok(seen.page.length <= 2, `the page got ${seen.page.length} keys: ${seen.page}`);
+      assert.ok(isSubsequence(seen.bar, typed), `${seen.bar} out of ${typed}`);
+      assert.equal(seen.bar.length + seen.page.length, typed.length, JSON.stringify(seen));
+      // Leaving the bar gives the page back, as it was.
+      await page.keyboard.press('Tab');
+      await eventually(
+        () =>
+          page.evaluate(() => {
+            const frame = document.querySelector('iframe');
+            return frame && getComputedStyle(frame).display !== 'none' && !frame.inert;
+          }),
+        'the page shown again',
+        3000,
+      );
+      assert.equal(await pageField().inputValue(), seen.page);
+    });
+  }
 
   test("the user's own tap on the page and Tab still leave the bar", async () => {
     const { page } = fixture;

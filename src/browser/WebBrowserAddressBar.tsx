@@ -126,7 +126,7 @@ function AddressField({
       onFocus={() => field.selectAll()}
       onBlur={() => field.selectAll()}
       onSubmitEditing={() => {
-        inputRef.current?.blur();
+        if (inputRef.current) addressFieldQuirks.release(inputRef.current);
         onGo();
       }}
       onStartShouldSetResponder={addressFieldQuirks.onStartShouldSetResponder}

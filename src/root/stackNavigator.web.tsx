@@ -25,7 +25,7 @@ import type {
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { outOfSight } from '../platform/layers';
+import { madeAheadProps, outOfSight } from '../platform/layers';
 
 // Insets start at zero on the web; the provider measures the page's own.
 const initialMetrics = {
@@ -69,6 +69,7 @@ function AppStackNavigator(props: NativeStackNavigatorProps) {
         return (
           <View
             key={route.key}
+            {...(madeAhead ? madeAheadProps() : undefined)}
             aria-hidden={at !== state.index}
             style={[StyleSheet.absoluteFill, { backgroundColor: background }, hiding]}
           >

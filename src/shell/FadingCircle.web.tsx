@@ -12,18 +12,15 @@ import {
   fadingCircleDot,
   type FadingCircleProps,
 } from './fadingCircleGeometry';
-import { useScreenShown } from '../platform/layers';
 
 /** Twelve dots on a ring that fade in turn around it, one turn per cycle. */
 export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
-  // A dialog made ahead waits out of sight, often for as long as the screen under it shows:
-  // its ring does not turn until then.
-  const shown = useScreenShown();
+  // A dialog made ahead waits out of sight, often for as long as the screen under it shows: the
+  // web stack holds every animation in it still until then.
   return (
     <View
       style={[
         styles.ring,
-        !shown && styles.still,
         {
           width: size,
           height: size,
@@ -68,5 +65,4 @@ const styles = StyleSheet.create({
     animationTimingFunction: `steps(${FADING_CIRCLE_DOTS})`,
     animationIterationCount: 'infinite',
   } as ViewStyle,
-  still: { animationPlayState: 'paused' } as ViewStyle,
 });

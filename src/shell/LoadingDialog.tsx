@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { useModalLayer, useScreenShown } from '../platform/layers';
+import { useModalLayer, useShownEffect } from '../platform/layers';
 import { useDesignUnits } from './designUnits';
 import { FadingCircle } from './FadingCircle';
 import { noFocusRing } from './noFocusRing';
@@ -16,12 +16,10 @@ export default function LoadingDialog() {
   // System back is refused while the dialog is shown; the transition's own pop is unaffected.
   // Nothing is ever opened above the dialog, so it is on top for as long as it is mounted (a
   // plain effect: no focus subscription to set up in the tap's frame).
-  const shown = useScreenShown();
-  useEffect(() => {
-    if (!shown) return;
+  useShownEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
-  }, [shown]);
+  }, []);
 
   const inset = 0.4 * width;
   return (

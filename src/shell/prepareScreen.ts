@@ -1,8 +1,14 @@
-// Native build: screens are made when they are pushed, as React Navigation does by default.
+// The screen that a transition is about to show, made ahead where the platform makes screens
+// ahead (the web build: React Navigation keeps it as a preloaded route, which the push or the
+// replace that follows takes over, one per route name); elsewhere nothing is made ahead.
+import { prepareAhead } from '../platform/layers';
 import type { AppNavigation, PreparedRoute } from './navigation';
 
-/** Makes a screen ahead of the transition that will show it; here nothing is made ahead.
- *  Returns the cancel. */
-export function prepareScreen(_navigation: AppNavigation, _route: () => PreparedRoute): () => void {
-  return () => {};
+/** Makes the route ahead of the transition; `route` is asked for then. Returns the cancel. */
+export function prepareScreen(navigation: AppNavigation, route: () => PreparedRoute): () => void {
+  return prepareAhead(() => {
+    const made = route();
+    if (made.name === 'SearchScreen') navigation.preload(made.name, made.params);
+    else navigation.preload(made.name);
+  });
 }

@@ -53,6 +53,36 @@ describe('the address field guarded from framed pages', () => {
     expect(appHeard).not.toHaveBeenCalled();
   });
 
+  it('takes a page that keeps taking the focus out of the layout until the field lets go', async () => {
+    const { field, other, frame } = page();
+    frame()[0]!.style.display = 'block';
+    undo = guardFieldFromFramedPages(field);
+    const pageTakes = () =>
+      field.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: frame()[0] }));
+    const shown = () => [...frame()].map((each) => each.style.display);
+
+    field.focus();
+    pageTakes();
+    await settled();
+    // Once may be a page's load or its answer to the click in the bar: it stays in view.
+    expect(shown()).toEqual(['block']);
+    pageTakes();
+    await settled();
+    expect(document.activeElement).toBe(field);
+    document.getElementById('around')!.appendChild(document.createElement('iframe'));
+    await settled();
+    expect(shown()).toEqual(['none', 'none']);
+
+    // The user leaves the field: each frame as it was, and a new hold starts counting afresh.
+    other.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    other.focus();
+    expect(shown()).toEqual(['block', '']);
+    field.focus();
+    pageTakes();
+    await settled();
+    expect(shown()).toEqual(['block', '']);
+  });
+
   it.each([
     [
       'a tap elsewhere in the app',

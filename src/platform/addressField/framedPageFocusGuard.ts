@@ -9,18 +9,35 @@
 //   frame's script take the focus then, but a tap on the page now lands on the view around the
 //   frame, where it is the user's own: it moves the focus into the page. That first tap only
 //   focuses the page; the next one reaches it.
+// - a page that takes the focus again after it was taken back (on a timer after each blur, at
+//   its next frame) fights for every key. Chromium hands a cross-origin frame that focused
+//   itself the keys typed until the field has the focus back, so each round costs keys; the
+//   second time, its frame is taken out of the layout until the field lets go: a frame that is
+//   not drawn cannot be focused. The page keeps its state and shows again as the user leaves
+//   the field.
 // Tab (a key event) and taps elsewhere in the app leave the field as usual.
 
 /** Guards `field` from the document's frames for as long as it is mounted; returns the undo. */
 export function guardFieldFromFramedPages(field: HTMLInputElement): () => void {
   let releaseFrames: (() => void) | null = null;
+  let hideFrames: (() => void) | null = null;
+  // How many times a page took the focus while the field held it, since the field last gained it.
+  let takenBack = 0;
   let userActing = false;
   let userActingTimer: ReturnType<typeof setTimeout> | undefined;
   let refocusing = false;
 
+  const hold = () => {
+    if (releaseFrames !== null) return;
+    takenBack = 0;
+    const frames = holdFramesOff(field);
+    releaseFrames = frames.release;
+    hideFrames = frames.hide;
+  };
   const release = () => {
     releaseFrames?.();
     releaseFrames = null;
+    hideFrames = null;
   };
   // The field has the focus, or a page took it and the field takes it back.
   const held = () => releaseFrames !== null;
@@ -45,7 +62,7 @@ export function guardFieldFromFramedPages(field: HTMLInputElement): () => void {
       event.stopImmediatePropagation();
       return;
     }
-    releaseFrames ??= holdFramesOff(field);
+    hold();
   };
 
   // Back to the field, unseen by the app; the browser puts back the field's own selection (it
@@ -75,6 +92,8 @@ export function guardFieldFromFramedPages(field: HTMLInputElement): () => void {
       return;
     }
     event.stopImmediatePropagation();
+    takenBack += 1;
+    if (takenBack >= 2) hideFrames?.();
     queueMicrotask(takeBack);
     // Chromium may hand the keys to the frame once more after the field has its focus back;
     // a second take-back, once the browser has settled, ends that.
@@ -94,7 +113,7 @@ export function guardFieldFromFramedPages(field: HTMLInputElement): () => void {
   window.addEventListener('focusin', onFocusIn, true);
   window.addEventListener('focusout', onFocusOut, true);
   window.addEventListener('blur', onWindowBlur);
-  if (document.activeElement === field) releaseFrames = holdFramesOff(field);
+  if (document.activeElement === field) hold();
 
   return () => {
     userEvents.forEach((type) => window.removeEventListener(type, onUserEvent, true));
@@ -106,8 +125,15 @@ export function guardFieldFromFramedPages(field: HTMLInputElement): () => void {
   };
 }
 
-function holdFramesOff(field: HTMLElement): () => void {
+/** Makes every frame inert while the field has the focus; `hide` also takes them out of the
+ *  layout, until `release`. */
+function holdFramesOff(field: HTMLElement): { release(): void; hide(): void } {
   const held = new Map<HTMLIFrameElement, () => void>();
+  let hidden = false;
+  const hideFrame = (frame: HTMLIFrameElement) => {
+    frame.dataset.heldDisplay = frame.style.display;
+    frame.style.display = 'none';
+  };
 
   const hold = (frame: HTMLIFrameElement) => {
     if (held.has(frame) || frame.hasAttribute('inert')) return;
@@ -122,9 +148,14 @@ function holdFramesOff(field: HTMLElement): () => void {
       frame.focus();
     };
     around?.addEventListener('pointerdown', onPointerDown);
+    if (hidden) hideFrame(frame);
     held.set(frame, () => {
       around?.removeEventListener('pointerdown', onPointerDown);
       frame.removeAttribute('inert');
+      if (frame.dataset.heldDisplay !== undefined) {
+        frame.style.display = frame.dataset.heldDisplay;
+        delete frame.dataset.heldDisplay;
+      }
     });
   };
 
@@ -133,9 +164,16 @@ function holdFramesOff(field: HTMLElement): () => void {
   const observer = new MutationObserver(() => document.querySelectorAll('iframe').forEach(hold));
   observer.observe(document.body, { childList: true, subtree: true });
 
-  return () => {
-    observer.disconnect();
-    held.forEach((undo) => undo());
-    held.clear();
+  return {
+    release() {
+      observer.disconnect();
+      held.forEach((undo) => undo());
+      held.clear();
+    },
+    hide() {
+      if (hidden) return;
+      hidden = true;
+      held.forEach((_undo, frame) => hideFrame(frame));
+    },
   };
 }

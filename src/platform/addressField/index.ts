@@ -9,4 +9,5 @@ export const addressFieldQuirks = {
   onStartShouldSetResponder: undefined,
   // Nothing beyond the props on a phone.
   prepareInput: (_input: TextInput) => () => {},
+  release: (input: TextInput) => input.blur(),
 } satisfies AddressFieldQuirks;

@@ -7,4 +7,6 @@ export interface AddressFieldQuirks {
   onStartShouldSetResponder: TextInputProps['onStartShouldSetResponder'];
   /** Set-up of the mounted field that React Native's props cannot express; returns its undo. */
   prepareInput(input: TextInput): () => void;
+  /** Takes the focus from the field after the go action: the keyboard closes. */
+  release(input: TextInput): void;
 }

@@ -111,4 +111,51 @@ describe('the web layers', () => {
     expect(enter.defaultPrevented).toBe(true);
     expect(document.activeElement).toBe(byTestId('ok'));
   });
+
+  it('hands the focus from a dialog that goes straight to the one after it, or to the screen, never to the body', async () => {
+    await act(() => root.render(<Layers dialog={false} ad={false} />));
+    act(() => byTestId('tile').focus());
+    await act(() => root.render(<Layers dialog ad={false} />));
+    await afterPaint();
+    expect(document.activeElement).toBe(byTestId('ok'));
+
+    // The ad comes over the dialog; the dialog goes in the next commit, before any paint.
+    await act(() => root.render(<Layers dialog ad />));
+    await act(() => root.render(<Layers dialog={false} ad />));
+    expect(document.activeElement).toBe(byTestId('close'));
+
+    // The ad goes with no dialog after it: the screen holds the focus until the paint after,
+    // when the control the user was on gets it back.
+    await act(() => root.render(<Layers dialog={false} ad={false} />));
+    expect(document.activeElement).not.toBe(document.body);
+    expect(document.activeElement?.contains(byTestId('tile'))).toBe(true);
+    await afterPaint();
+    expect(document.activeElement).toBe(byTestId('tile'));
+  });
 });
+
+function Ad() {
+  const layer = useRef<View>(null);
+  useModalLayer(layer);
+  return (
+    <View ref={layer} testID="ad">
+      <Pressable role="button" testID="close">
+        <Text>Close</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Layers({ dialog, ad }: { dialog: boolean; ad: boolean }) {
+  return (
+    <>
+      <ScreenLayer covered={dialog || ad}>
+        <Pressable role="button" testID="tile">
+          <Text>Tile</Text>
+        </Pressable>
+      </ScreenLayer>
+      {dialog ? <Dialog /> : null}
+      {ad ? <Ad /> : null}
+    </>
+  );
+}

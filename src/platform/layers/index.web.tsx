@@ -6,13 +6,21 @@
 // to the page's body; it goes instead to the layer now on top: the dialog under it, or the top
 // screen's control the user was last on (the tile that opened the browser), or else, after a
 // key, the screen's first control. After a pointer it goes to the screen itself, which draws
-// nothing: a focused field would change how the screen looks under the user's finger.
-import { useEffect, useRef, useState } from 'react';
+// nothing: a focused field would change how the screen looks under the user's finger. At no
+// moment in between does the focus rest on the body: a leaving dialog hands it on before it
+// goes, and a field that gives it up on Enter (as a phone's keyboard closes) keeps it.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { afterNextPaint } from './afterNextPaint';
+import { afterNextPaint, whenQuiet } from './afterNextPaint';
 import { ScreenShownContext, useScreenShown } from './screenShown';
-import type { ModalLayerOptions, ScreenLayerProps, UseModalLayer } from './types';
+import type {
+  ModalLayerOptions,
+  PrepareAhead,
+  ScreenLayerProps,
+  UseModalLayer,
+  UseShownEffect,
+} from './types';
 
 interface Modal {
   element: HTMLElement;
@@ -33,6 +41,8 @@ const inertCount = new Map<Element, number>();
 let lastInputWasKey = false;
 let settleScheduled = false;
 let inputTracked = false;
+// The screen element the focus was put on for the moment, until the settle picks its place.
+let parkedOn: HTMLElement | null = null;
 
 const TABBABLE =
   'input:not([tabindex="-1"]), button:not([tabindex="-1"]), a[href]:not([tabindex="-1"]), iframe:not([tabindex="-1"]), [tabindex="0"]';
@@ -52,6 +62,53 @@ function installInputTracking() {
   inputTracked = true;
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('pointerdown', () => (lastInputWasKey = false), true);
+  document.addEventListener('focusout', onFocusOut, true);
+}
+
+/** A field that drops the focus to nothing after a key (react-native-web blurs a single-line
+ *  field on Enter, for the phone's keyboard to close) gets it back before anything sees the
+ *  body: a browser has no on-screen keyboard to close, and the user stays where they were.
+ *  Focus moving elsewhere, the window losing it, or a tap is left alone. */
+function onFocusOut(event: FocusEvent) {
+  const field = event.target;
+  if (!lastInputWasKey || event.relatedTarget !== null) return;
+  if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
+  queueMicrotask(() => {
+    if (!lastInputWasKey || !document.hasFocus()) return;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    if (isLive(field)) field.focus();
+  });
+}
+
+function topScreen(): Screen | undefined {
+  return Array.from(uncoveredScreens).find((candidate) => isLive(candidate.element));
+}
+
+/** A dialog with the focus is about to go: the dialog now on top takes it at once, or else
+ *  the screen on top holds it (without a ring) until the settle after the next frame places
+ *  it, so that it never falls to the body in between. */
+function handOverFocus(leaving: HTMLElement) {
+  const next = modals.filter((modal) => modal.element !== leaving && modal.element.isConnected);
+  const nextModal = next[next.length - 1];
+  if (nextModal) {
+    focusModal(nextModal.element);
+    return;
+  }
+  // The screen a transition puts on top comes in the same commit as the dialog's going.
+  queueMicrotask(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (active && active !== document.body && !leaving.contains(active)) return;
+    const modal = modals[modals.length - 1];
+    if (modal) {
+      focusModal(modal.element);
+      return;
+    }
+    const screen = topScreen();
+    if (!screen) return;
+    parkedOn = screen.element;
+    screen.element.focus();
+  });
 }
 
 function onKeyDown(event: KeyboardEvent) {
@@ -130,13 +187,15 @@ function scheduleSettle() {
   afterNextPaint(() => {
     settleScheduled = false;
     const active = document.activeElement as HTMLElement | null;
-    if (active && active !== document.body && isLive(active)) return;
+    const parked = active !== null && active === parkedOn;
+    parkedOn = null;
+    if (active && active !== document.body && isLive(active) && !parked) return;
     const modal = modals[modals.length - 1];
     if (modal) {
       focusModal(modal.element);
       return;
     }
-    const screen = Array.from(uncoveredScreens).find((candidate) => isLive(candidate.element));
+    const screen = topScreen();
     if (!screen) return;
     const remembered = screen.lastFocused;
     if (remembered && screen.element.contains(remembered) && isLive(remembered)) {
@@ -160,6 +219,14 @@ export const useModalLayer: UseModalLayer = (layer, options = {}) => {
   });
   // A dialog made ahead, out of sight, takes nothing until it shows.
   const shown = useScreenShown();
+  // Runs before the dialog leaves the page (a layout effect's undo comes before the removal).
+  useLayoutEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!shown || !element) return;
+    return () => {
+      if (element.contains(document.activeElement)) handOverFocus(element);
+    };
+  }, [layer, shown]);
   useEffect(() => {
     if (!shown) return;
     installInputTracking();
@@ -220,11 +287,13 @@ export function ScreenLayer({ covered, children }: ScreenLayerProps) {
   // A screen made ahead of its transition (see shell/prepareScreen) is covered from the start,
   // and the navigator keeps it out of sight. Until it first comes on top, nothing it sets up
   // that reaches outside it (ads, history entries, the browser's frame, a dialog's hold on the
-  // focus or the back key) starts: each waits for useScreenShown.
+  // focus or the back key) starts: each waits for it (useShownEffect, useScreenShown).
   const [shown, setShown] = useState(!covered);
   if (!covered && !shown) setShown(true);
 
-  useEffect(() => {
+  // Layout effects: the screen a commit puts on top is known before that commit's microtasks,
+  // where a leaving dialog's focus looks for it.
+  useLayoutEffect(() => {
     installInputTracking();
     const element = ref.current as unknown as HTMLElement;
     const entry: Screen = { element, lastFocused: null };
@@ -242,7 +311,7 @@ export function ScreenLayer({ covered, children }: ScreenLayerProps) {
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const entry = screen.current;
     if (!entry) return;
     if (covered) {
@@ -268,7 +337,39 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
 
+/** The screen's set-up waits until the screen first comes on top: a screen made ahead, out of
+ *  sight, reaches nothing outside itself (ads, the tab's history, the back key) before then. */
+export const useShownEffect: UseShownEffect = (effect, deps) => {
+  const shown = useScreenShown();
+  // The caller's own dependencies, and whether the screen has shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => (shown ? effect() : undefined), [shown, ...deps]);
+};
+
+export const useShownLayoutEffect: UseShownEffect = (effect, deps) => {
+  const shown = useScreenShown();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => (shown ? effect() : undefined), [shown, ...deps]);
+};
+
+// The longest a preparation waits, once the frame under way has been painted, for quiet.
+const PREPARE_WITHIN_MS = 300;
+
+/** The screen a transition is about to show is made ahead, hidden, once the frame being drawn
+ *  now has been painted and the work queued behind it (a dialog taking the focus) is done, so
+ *  that the frame that shows it has only to reveal it. */
+export const prepareAhead: PrepareAhead = (make) => {
+  let cancelNext = () => {};
+  const cancelFirst = afterNextPaint(() => {
+    cancelNext = whenQuiet(make, PREPARE_WITHIN_MS);
+  }, PREPARE_WITHIN_MS);
+  return () => {
+    cancelFirst();
+    cancelNext();
+  };
+};
+
 // Timing after a paint, and whether a screen made ahead has shown yet.
 export { afterNextPaint, whenQuiet } from './afterNextPaint';
-export { outOfSight } from './outOfSight';
+export { madeAheadProps, outOfSight } from './outOfSight';
 export { ScreenShownContext, useScreenShown } from './screenShown';

@@ -10,7 +10,7 @@
 //   go and which address the frame then shows;
 // - many sites refuse to be framed and show the browser's own refusal page instead.
 import { createElement, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { afterNextPaint, useScreenShown } from '../layers';
 import { type FrameHistory, openFrameHistory } from '../tabHistory';
@@ -126,6 +126,12 @@ export const PlatformWebView = function PlatformWebView({
 
   const onLoad = () => {
     setLoading(false);
+    // A focus handed to the view (the address bar's Enter) goes into the page once it is there:
+    // not into a frame whose document is still being replaced, where the key's own release
+    // would be sent.
+    const frame = frameRef.current;
+    const view = frame?.parentElement;
+    if (frame && view && frame.ownerDocument.activeElement === view) frame.focus();
     loadedOnce.current = true;
     const seen = readFrameAddress(frameRef.current, true);
     const asked = pendingLoad.current;
@@ -147,7 +153,7 @@ export const PlatformWebView = function PlatformWebView({
     .trim();
 
   return (
-    <View style={styles.container}>
+    <View style={[styles.container, noRing]} tabIndex={-1} {...pageViewMark}>
       {painted &&
         historyReady &&
         createElement('iframe', {
@@ -185,6 +191,11 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' 
 const styles = StyleSheet.create({
   container: { flex: 1 },
 });
+
+// The view holds a focus handed to it for its page, and draws no ring for it.
+const noRing = { outlineStyle: 'none' } as unknown as ViewStyle;
+/** The element around the page's frame (react-native-web writes `dataSet` as `data-*`). */
+const pageViewMark = { dataSet: { pageView: 'true' } } as ViewProps;
 
 // What the browser uses of this module beside the view.
 export { defaultProgressColor } from './LoadProgressLine';

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import backgrountBottom from '../../../assets/images/backgrountBottom.svg';
 import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
 import { useBannerAd } from '../../ads/useBannerAd';
 import { appIdentity } from '../../platform/appIdentity';
-import { useScreenShown } from '../../platform/layers';
+import { useShownEffect } from '../../platform/layers';
 import { accentColor } from '../../shell/appUtils';
 import { useDesignUnits } from '../../shell/designUnits';
 import type { AppNavigation } from '../../shell/navigation';
@@ -47,34 +47,29 @@ export default function HomeScreen() {
   // Set-up: once, as the screen first shows. Not in the layout phase: the banner's state would
   // render the whole screen a second time before its first paint (its slot is empty until the
   // ad has loaded, so the first frame looks the same).
-  const shown = useScreenShown();
-  useEffect(() => {
-    if (!shown || setUpDone.current) return;
+  useShownEffect(() => {
+    if (setUpDone.current) return;
     setUpDone.current = true;
     getVersionName();
     lodaAdmobBannerAd();
     AdmobInterstitialAd.loadInterstitialAd();
-  }, [shown, getVersionName, lodaAdmobBannerAd]);
+  }, [getVersionName, lodaAdmobBannerAd]);
 
   // The keyboard should not stay up over the browser page the box has opened.
   useEffect(() => navigation.addListener('blur', () => searchField.current?.blur()), [navigation]);
 
-  // Read at the tap: React Navigation hands a screen made ahead (see shell/prepareScreen) the
-  // navigator's own navigation object until it shows, then its own, and the body need not
-  // render again for that.
-  const navigationNow = useRef(navigation);
-  useLayoutEffect(() => {
-    navigationNow.current = navigation;
-  }, [navigation]);
-  const openInBrowser = useCallback((startUrl: string) => {
-    navigateAfterLoader(
-      navigationNow.current,
-      () => ({ name: 'SearchScreen', params: { startUrl } }),
-      false,
-      // Each return from the browser asks for the ad the next transition shows.
-      () => AdmobInterstitialAd.loadInterstitialAd(),
-    );
-  }, []);
+  const openInBrowser = useCallback(
+    (startUrl: string) => {
+      navigateAfterLoader(
+        navigation,
+        () => ({ name: 'SearchScreen', params: { startUrl } }),
+        false,
+        // Each return from the browser asks for the ad the next transition shows.
+        () => AdmobInterstitialAd.loadInterstitialAd(),
+      );
+    },
+    [navigation],
+  );
 
   return (
     <View testID="HomeScreen" role="main" style={styles.frame}>

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdmobInterstitialAd } from '../../ads/AdmobInterstitialAd';
 import BannerSlot from '../../ads/BannerSlot';
 import { useBannerAd } from '../../ads/useBannerAd';
-import { useScreenShown } from '../../platform/layers';
+import { useShownLayoutEffect } from '../../platform/layers';
 import { accentColor } from '../../shell/appUtils';
 import type { AppNavigation } from '../../shell/navigation';
 import { navigateAfterLoader } from '../../shell/navigateAfterLoader';
@@ -31,14 +31,13 @@ export default function LoginScreen() {
   const signInUnderWay = useRef(false);
 
   // Set-up: once, before the first display.
-  const shown = useScreenShown();
-  useLayoutEffect(() => {
-    if (!shown || setUpDone.current) return;
+  useShownLayoutEffect(() => {
+    if (setUpDone.current) return;
     setUpDone.current = true;
     initPreferencesUnawaited();
     lodaAdmobBannerAd();
     AdmobInterstitialAd.loadInterstitialAd();
-  }, [shown, lodaAdmobBannerAd]);
+  }, [lodaAdmobBannerAd]);
 
   useEffect(() => {
     onScreen.current = true;

@@ -20,12 +20,14 @@ function fakeLocalStorage(initial: Record<string, string>) {
       entries.set(key, value);
     },
   };
-  (globalThis as { localStorage?: unknown }).localStorage = storage;
+  // The page's own storage is a getter of the window: the fake stands in its place.
+  Object.defineProperty(window, 'localStorage', { value: storage, configurable: true });
   return storage;
 }
 
+const pageStorage = Object.getOwnPropertyDescriptor(window, 'localStorage')!;
 afterEach(() => {
-  delete (globalThis as { localStorage?: unknown }).localStorage;
+  Object.defineProperty(window, 'localStorage', pageStorage);
 });
 
 it("loads the app's own stored entries and stores values for the next start", async () => {
