@@ -5,6 +5,7 @@ import { layoutTree } from './layout.mjs';
 import { measureText } from './text.mjs';
 
 const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
+const SCREEN_VIEWS = new Set(['RNSScreen', 'RNSModalScreen']);
 const INPUT_VIEWS = new Set([
   'AndroidTextInput',
   'RCTSinglelineTextInputView',
@@ -155,17 +156,23 @@ export class FabricHost {
 
   #relayout() {
     const byOriginal = new Map();
-    const walk = (node) => {
+    // react-native-screens keeps a screen made ahead (activityState 0, INACTIVE) out of its
+    // stack (ScreenStack.kt onUpdate): laid out, but not attached, so neither seen nor touched.
+    const detached = new Set();
+    const walk = (node, away) => {
       byOriginal.set(node.original ?? node, node);
-      node.children.forEach(walk);
+      const out = away || (SCREEN_VIEWS.has(node.viewName) && node.props.activityState === 0);
+      if (out) detached.add(node);
+      node.children.forEach((child) => walk(child, out));
     };
     this.frames = new Map();
     for (const root of this.roots.values()) {
-      walk(root);
+      walk(root, false);
       const frames = layoutTree(root, this.window, { sizes: (node) => this.#measurer(node) });
       for (const [node, frame] of frames) this.frames.set(node, frame);
     }
     this.byOriginal = byOriginal;
+    this.detached = detached;
     this.#sendLayoutEvents();
     this.onCommit?.();
   }
@@ -231,7 +238,7 @@ export class FabricHost {
   }
 
   isOnScreen(node) {
-    return node !== null && this.frames.has(node);
+    return node !== null && this.frames.has(node) && !this.detached?.has(node);
   }
 
   #measurer(node) {
@@ -303,7 +310,7 @@ export class FabricHost {
     let hit = null;
     const visit = (node) => {
       const f = this.frames.get(node);
-      if (!f) return;
+      if (!f || this.detached?.has(node)) return;
       if (node.props.pointerEvents === 'none') return;
       const inside =
         x >= f.pageX && x < f.pageX + f.width && y >= f.pageY && y < f.pageY + f.height;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useScreenShown } from '../platform/layers';
 import {
   FADING_CIRCLE_DOTS,
   FADING_CIRCLE_LOW_OPACITY,
@@ -11,8 +12,12 @@ import {
 /** Twelve dots on a ring that fade in turn around it, one turn per cycle. */
 export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  // A dialog made ahead waits off screen, often for as long as the screen under it shows: its
+  // ring does not turn until then.
+  const shown = useScreenShown();
 
   useEffect(() => {
+    if (!shown) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -24,7 +29,7 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress, durationMs]);
+  }, [progress, durationMs, shown]);
 
   return (
     <View
