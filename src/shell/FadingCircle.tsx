@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useScreenShown } from '../platform/layers';
@@ -31,14 +31,11 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
     return () => loop.stop();
   }, [progress, durationMs, shown]);
 
-  return (
-    <View
-      style={{ width: size, height: size }}
-      accessibilityRole="progressbar"
-      accessible
-      accessibilityLabel="Loading"
-    >
-      {Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
+  // Made once: the render that starts the turn gives the dots the same elements, so none of
+  // them renders again nor gets new animated nodes.
+  const dots = useMemo(
+    () =>
+      Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
         <Animated.View
           key={i}
           style={[
@@ -47,7 +44,18 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
             { backgroundColor: color, opacity: progress.interpolate(dotOpacity(i)) },
           ]}
         />
-      ))}
+      )),
+    [progress, size, color],
+  );
+
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessible
+      accessibilityLabel="Loading"
+    >
+      {dots}
     </View>
   );
 }

@@ -13,16 +13,6 @@ export default function LoadingDialog() {
   const barrier = useRef<View>(null);
   useModalLayer(barrier);
 
-  // System back is refused while the dialog is shown; the transition's own pop is unaffected.
-  // Nothing is ever opened above the dialog, so it is on top for as long as it is mounted (a
-  // plain effect: no focus subscription to set up in the tap's frame).
-  const shown = useScreenShown();
-  useEffect(() => {
-    if (!shown) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [shown]);
-
   const inset = 0.4 * width;
   return (
     // The barrier takes every touch and does nothing with it.
@@ -37,6 +27,7 @@ export default function LoadingDialog() {
       accessibilityViewIsModal
       tabIndex={-1}
     >
+      <BackRefused />
       <View style={[styles.insets, { padding: inset }]} pointerEvents="box-none">
         <View style={[styles.surface, { borderRadius: r(15), width: width - 2 * inset }]}>
           <View style={[styles.box, { width: w(60), height: w(60) }]}>
@@ -46,6 +37,22 @@ export default function LoadingDialog() {
       </View>
     </View>
   );
+}
+
+/**
+ * System back is refused while the dialog is shown; the transition's own pop is unaffected.
+ * Nothing is ever opened above the dialog, so it is on top for as long as it is mounted (a plain
+ * effect: no focus subscription to set up in the tap's frame). A component of its own, so that
+ * the dialog's first time on top renders only this, not the whole dialog again.
+ */
+function BackRefused() {
+  const shown = useScreenShown();
+  useEffect(() => {
+    if (!shown) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [shown]);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,10 @@
 // first time on top (platform/layers, useScreenShown).
 import type { AppNavigation, PreparedRoute } from './navigation';
 
+/** Whether the splash screen makes its likely successor ahead. Not here: the guess reads the
+ *  sign-in flag while the second runs, and the phones read it only once the second is over. */
+export const prepareAfterSplash = false;
+
 /** Makes the route just after the next frame; `route` is asked for then. Returns the cancel. */
 export function prepareScreen(navigation: AppNavigation, route: () => PreparedRoute): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;

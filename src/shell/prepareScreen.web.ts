@@ -8,6 +8,10 @@
 import { afterNextPaint, whenQuiet } from '../platform/layers';
 import type { AppNavigation, PreparedRoute } from './navigation';
 
+/** Whether the splash screen makes its likely successor ahead (the later screens' code is
+ *  fetched meanwhile, and the flag the guess reads is checked again when the second is over). */
+export const prepareAfterSplash = true;
+
 // The longest a preparation waits, once the frame under way has been painted, for quiet.
 const QUIET_WITHIN_MS = 300;
 
