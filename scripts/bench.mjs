@@ -138,6 +138,11 @@ function projectWebExport() {
 // project's own build command.
 function copyFloorApp() {
   rmSync(FLOOR_DIR, { recursive: true, force: true });
+  copyFloorSources();
+}
+
+/** The floor's sources, over the copy already in .tmp/ (its builds stay). */
+function copyFloorSources() {
   cpSync(FLOOR_TEMPLATE, FLOOR_DIR, { recursive: true });
   for (const file of ['package.json', 'package-lock.json', 'babel.config.js']) {
     cpSync(join(ROOT, file), join(FLOOR_DIR, file));
@@ -685,10 +690,12 @@ async function phoneSection(build) {
     }
   };
   const bundles = {};
+  // A build exports the floor from its current sources, not from a copy an earlier run left.
+  if (build) copyFloorSources();
   for (const platform of PHONE_PLATFORMS) {
     if (build || !has(appDir(platform), platform)) exportBundle(ROOT, platform, appDir(platform));
     if (build || !has(floorDir(platform), platform)) {
-      if (!existsSync(join(FLOOR_DIR, 'App.tsx'))) copyFloorApp();
+      if (!existsSync(join(FLOOR_DIR, 'App.tsx'))) copyFloorSources();
       exportBundle(FLOOR_DIR, platform, floorDir(platform));
     }
     bundles[platform] = {
