@@ -82,8 +82,8 @@ const goals = {
   tapToDialogMs: 50,
   delayToBrowserMs: 40,
   dialogMainThreadShare: 0.1,
-  /** The Android bundle before this work (main at 14908b2): it must not grow. */
-  androidBundle: 2_448_106,
+  /** The Android bundle must not grow past its size before the phones' speed work. */
+  androidBundle: 2_430_000,
 };
 const HEAP_BUDGET = 2 * 1000 * 1000;
 
