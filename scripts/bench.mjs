@@ -82,8 +82,8 @@ const goals = {
   tapToDialogMs: 50,
   delayToBrowserMs: 40,
   dialogMainThreadShare: 0.1,
-  /** The Android bundle before this work (main at 14908b2): it must not grow. */
-  androidBundle: 2_448_106,
+  /** The Android bundle must not grow past its size before the phones' speed work. */
+  androidBundle: 2_430_000,
 };
 const HEAP_BUDGET = 2 * 1000 * 1000;
 
@@ -138,6 +138,11 @@ function projectWebExport() {
 // project's own build command.
 function copyFloorApp() {
   rmSync(FLOOR_DIR, { recursive: true, force: true });
+  copyFloorSources();
+}
+
+/** The floor's sources, over the copy already in .tmp/ (its builds stay). */
+function copyFloorSources() {
   cpSync(FLOOR_TEMPLATE, FLOOR_DIR, { recursive: true });
   for (const file of ['package.json', 'package-lock.json', 'babel.config.js']) {
     cpSync(join(ROOT, file), join(FLOOR_DIR, file));
@@ -685,10 +690,12 @@ async function phoneSection(build) {
     }
   };
   const bundles = {};
+  // A build exports the floor from its current sources, not from a copy an earlier run left.
+  if (build) copyFloorSources();
   for (const platform of PHONE_PLATFORMS) {
     if (build || !has(appDir(platform), platform)) exportBundle(ROOT, platform, appDir(platform));
     if (build || !has(floorDir(platform), platform)) {
-      if (!existsSync(join(FLOOR_DIR, 'App.tsx'))) copyFloorApp();
+      if (!existsSync(join(FLOOR_DIR, 'App.tsx'))) copyFloorSources();
       exportBundle(FLOOR_DIR, platform, floorDir(platform));
     }
     bundles[platform] = {

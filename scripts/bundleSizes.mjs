@@ -15,8 +15,8 @@ export const budgets = {
   /** The app's own pictures and any font in the web build: nearly all of them are fetched on
    *  a first start's way to the home screen. */
   webPicturesAndFonts: 350 * KB,
-  /** The Hermes bundle as it was before the start-up work: it must not grow. */
-  androidBundle: 2.45 * MB,
+  /** The Hermes bundle: it must not grow past what it was before the phones' speed work. */
+  androidBundle: 2.43 * MB,
 };
 
 const FONT_SUFFIXES = ['.ttf', '.otf', '.woff', '.woff2'];

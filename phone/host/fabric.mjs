@@ -9,6 +9,7 @@ import { measureText as shapeText } from './text.mjs';
 const measureText = memoized(shapeText);
 
 const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
+const SCREEN_VIEWS = new Set(['RNSScreen', 'RNSModalScreen']);
 const INPUT_VIEWS = new Set([
   'AndroidTextInput',
   'RCTSinglelineTextInputView',
@@ -171,17 +172,23 @@ export class FabricHost {
 
   #relayout() {
     const byOriginal = new Map();
-    const walk = (node) => {
+    // react-native-screens keeps a screen made ahead (activityState 0, INACTIVE) out of its
+    // stack (ScreenStack.kt onUpdate): laid out, but not attached, so neither seen nor touched.
+    const detached = new Set();
+    const walk = (node, away) => {
       byOriginal.set(node.original ?? node, node);
-      node.children.forEach(walk);
+      const out = away || (SCREEN_VIEWS.has(node.viewName) && node.props.activityState === 0);
+      if (out) detached.add(node);
+      node.children.forEach((child) => walk(child, out));
     };
     this.frames = new Map();
     for (const root of this.roots.values()) {
-      walk(root);
+      walk(root, false);
       const frames = layoutTree(root, this.window, { sizes: (node) => this.#measurer(node) });
       for (const [node, frame] of frames) this.frames.set(node, frame);
     }
     this.byOriginal = byOriginal;
+    this.detached = detached;
     this.#sendLayoutEvents();
     this.onCommit?.();
   }
@@ -247,7 +254,7 @@ export class FabricHost {
   }
 
   isOnScreen(node) {
-    return node !== null && this.frames.has(node);
+    return node !== null && this.frames.has(node) && !this.detached?.has(node);
   }
 
   /** What text measurement needs of the phone: its platform, font scale and density. */
@@ -346,7 +353,11 @@ export class FabricHost {
 
   /** The front-most node that takes touches at (x, y), as the native touch handler finds it. */
   hitTest(x, y) {
-    return hitTest([...this.roots.values()], this.frames, x, y, { platform: this.platform });
+    // A screen kept off the stack (made ahead) takes no touch.
+    return hitTest([...this.roots.values()], this.frames, x, y, {
+      platform: this.platform,
+      detached: this.detached,
+    });
   }
 
   textOf = textOf;

@@ -137,11 +137,11 @@ export function hitTest(
   frames,
   x,
   y,
-  { platform = 'android', maps = windowMaps(roots, frames) } = {},
+  { platform = 'android', maps = windowMaps(roots, frames), detached } = {},
 ) {
   const visit = (node) => {
     const m = maps.get(node);
-    if (!m) return null;
+    if (!m || detached?.has(node)) return null;
     const { pointerEvents } = node.props;
     if (pointerEvents === 'none') return null;
     if (platform === 'ios' && node.props.opacity !== undefined && node.props.opacity < 0.01)

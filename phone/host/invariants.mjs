@@ -74,7 +74,8 @@ function padding(props, side) {
 function visibleViews(fabric, maps) {
   const views = [];
   const walk = (node, context) => {
-    if (!maps.has(node)) return;
+    // A screen made ahead and kept off the stack is neither seen nor touched.
+    if (!maps.has(node) || fabric.detached?.has(node)) return;
     let { screen, front, clip, scroller, opacity } = context;
     if (SCREENS.includes(node.props.testID)) screen = node.props.testID;
     opacity *= node.props.opacity ?? 1;

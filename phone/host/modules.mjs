@@ -123,6 +123,8 @@ const CORE_VIEWS = new Set([
   'RCTSafeAreaView',
   'SafeAreaView',
   'ActivityIndicatorView',
+  // iOS's ActivityIndicator asks for it by its view config's name.
+  'RCTActivityIndicatorView',
   'AndroidProgressBar',
   'RCTSwitch',
   'AndroidSwitch',

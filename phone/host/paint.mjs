@@ -167,7 +167,8 @@ export async function paintPhone(phone) {
 
   const paintNode = async (node, { opacity, clip, screen }) => {
     const f = fabric.frames.get(node);
-    if (!f || node.props.display === 'none') return;
+    // A screen made ahead and kept off the stack is not drawn.
+    if (!f || node.props.display === 'none' || fabric.detached?.has(node)) return;
     const props = node.props;
     for (const key of Object.keys(props)) if (isColorProp(key)) colorOnce(node, key);
     const alpha = opacity * (typeof props.opacity === 'number' ? props.opacity : 1);

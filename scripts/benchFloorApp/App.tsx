@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ControlBar } from './ControlBar';
+import { Spinner } from './Spinner';
 import { WebPage } from './WebPage';
 
 type Routes = { HomeScreen: undefined; LoadingDialog: undefined; SearchScreen: undefined };
@@ -40,7 +42,9 @@ function HomeScreen() {
 function LoadingDialog() {
   return (
     <View testID="LoadingDialog" style={styles.barrier}>
-      <View style={styles.dialog} />
+      <View style={styles.dialog}>
+        <Spinner />
+      </View>
     </View>
   );
 }
@@ -51,6 +55,7 @@ function SearchScreen() {
     <View testID="SearchScreen" style={styles.search}>
       <Button label="Close" onPress={() => navigation.goBack()} />
       <WebPage uri="https://example.com/" />
+      <ControlBar />
     </View>
   );
 }
@@ -80,6 +85,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
-  dialog: { width: 72, height: 60, backgroundColor: '#FFFFFF' },
+  dialog: {
+    width: 72,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
   search: { flex: 1, backgroundColor: '#FFFFFF' },
 });

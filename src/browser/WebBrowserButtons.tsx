@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { BrowserIcon, browserIconPictures as pictures } from './browserIcons';
@@ -21,7 +21,9 @@ export function WebBrowserIcon({
 /** The iOS-style share icon every share button of the browser carries. */
 export const shareIcon = <WebBrowserIcon name="share-outline" size={24} />;
 
-export function WebBrowserIconButton({
+// Memoised: a browser made ahead gets its own navigation object as it is pushed, and the close
+// button, which reads it, then renders again; its button and icon need not.
+export const WebBrowserIconButton = memo(function WebBrowserIconButton({
   label,
   icon,
   onPress,
@@ -40,7 +42,7 @@ export function WebBrowserIconButton({
       {icon}
     </Pressable>
   );
-}
+});
 
 export function WebBrowserBackButton() {
   const controller = useWebBrowserController();
@@ -67,14 +69,16 @@ export function WebBrowserForwardButton() {
 /** Closes the screen that hosts the browser: one pop of the navigation stack. */
 export function WebBrowserCloseButton() {
   const navigation = useNavigation();
-  return (
-    <WebBrowserIconButton
-      label="Close"
-      icon={<WebBrowserIcon name="close" size={25} />}
-      onPress={() => navigation.dispatch(StackActions.pop())}
-    />
-  );
+  // Read at the tap: the navigation object of the screen as it stands then.
+  const latest = useRef(navigation);
+  useLayoutEffect(() => {
+    latest.current = navigation;
+  }, [navigation]);
+  const onPress = useCallback(() => latest.current.dispatch(StackActions.pop()), []);
+  return <WebBrowserIconButton label="Close" icon={closeIcon} onPress={onPress} />;
 }
+
+const closeIcon = <WebBrowserIcon name="close" size={25} />;
 
 export function WebBrowserShareButton({ icon }: { icon: ReactElement }) {
   const controller = useWebBrowserController();

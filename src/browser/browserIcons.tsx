@@ -18,12 +18,17 @@ export const browserIconPictures = {
 export function BrowserIcon({ source, size }: { source: number; size: number }) {
   // The buttons round the icons carry the names; the pictures themselves only decorate (an empty
   // label is what gives the web's <img> an empty alt).
-  return (
-    <Image
-      source={source}
-      style={{ width: size, height: size }}
-      accessibilityLabel=""
-      aria-hidden
-    />
-  );
+  return <Image source={source} style={squareOf(size)} accessibilityLabel="" aria-hidden />;
+}
+
+// One style object per size: the picture is a pure component, and a new object each render
+// would draw it again whenever its button renders.
+const squares = new Map<number, { width: number; height: number }>();
+function squareOf(size: number) {
+  let square = squares.get(size);
+  if (!square) {
+    square = { width: size, height: size };
+    squares.set(size, square);
+  }
+  return square;
 }

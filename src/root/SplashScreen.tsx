@@ -10,7 +10,7 @@ import { useDesignUnits } from '../shell/designUnits';
 import { LoginTopImage } from '../shell/LoginTopImage';
 import { Picture } from '../shell/Picture';
 import type { AppNavigation } from '../shell/navigation';
-import { prepareScreen } from '../shell/prepareScreen';
+import { prepareAfterSplash, prepareScreen } from '../shell/prepareScreen';
 import { PreferenceUtils, signInFlag } from '../shell/preferenceUtils';
 import { preloadScreens, whenScreenLoaded } from './screens';
 
@@ -65,7 +65,9 @@ export default function SplashScreen() {
       if (discarded) return;
       // Where screens are made ahead (the web build), the likely next one is made, hidden, while
       // the second runs; should the flag say otherwise at the end, the other one comes.
-      cancelPreparation = prepareScreen(navigation, () => ({ name: nextScreen(storeLoaded) }));
+      if (prepareAfterSplash) {
+        cancelPreparation = prepareScreen(navigation, () => ({ name: nextScreen(storeLoaded) }));
+      }
       timer = setTimeout(() => {
         cancelPreparation();
         const name = nextScreen(storeLoaded);

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useShownEffect } from '../platform/layers';
 import {
   FADING_CIRCLE_DOTS,
   FADING_CIRCLE_LOW_OPACITY,
@@ -11,8 +12,9 @@ import {
 /** Twelve dots on a ring that fade in turn around it, one turn per cycle. */
 export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
   const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
+  // A dialog made ahead waits off screen, often for as long as the screen under it shows: its
+  // ring does not turn until then.
+  useShownEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -26,14 +28,11 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
     return () => loop.stop();
   }, [progress, durationMs]);
 
-  return (
-    <View
-      style={{ width: size, height: size }}
-      accessibilityRole="progressbar"
-      accessible
-      accessibilityLabel="Loading"
-    >
-      {Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
+  // Made once: the render that starts the turn gives the dots the same elements, so none of
+  // them renders again nor gets new animated nodes.
+  const dots = useMemo(
+    () =>
+      Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
         <Animated.View
           key={i}
           style={[
@@ -42,7 +41,18 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
             { backgroundColor: color, opacity: progress.interpolate(dotOpacity(i)) },
           ]}
         />
-      ))}
+      )),
+    [progress, size, color],
+  );
+
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessible
+      accessibilityLabel="Loading"
+    >
+      {dots}
     </View>
   );
 }

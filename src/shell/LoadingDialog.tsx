@@ -13,14 +13,6 @@ export default function LoadingDialog() {
   const barrier = useRef<View>(null);
   useModalLayer(barrier);
 
-  // System back is refused while the dialog is shown; the transition's own pop is unaffected.
-  // Nothing is ever opened above the dialog, so it is on top for as long as it is mounted (a
-  // plain effect: no focus subscription to set up in the tap's frame).
-  useShownEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
-
   const inset = 0.4 * width;
   return (
     // The barrier takes every touch and does nothing with it.
@@ -35,6 +27,7 @@ export default function LoadingDialog() {
       accessibilityViewIsModal
       tabIndex={-1}
     >
+      <BackRefused />
       {/* The box is centred, so only the side insets shape it: insets of 0.4 of the width above
           and below would push it off a window wider than tall (a phone turned on its side). */}
       <View style={[styles.insets, { paddingHorizontal: inset }]} pointerEvents="box-none">
@@ -46,6 +39,20 @@ export default function LoadingDialog() {
       </View>
     </View>
   );
+}
+
+/**
+ * System back is refused while the dialog is shown; the transition's own pop is unaffected.
+ * Nothing is ever opened above the dialog, so it is on top for as long as it is mounted (a plain
+ * effect: no focus subscription to set up in the tap's frame). A component of its own, so that
+ * the dialog's first time on top renders only this, not the whole dialog again.
+ */
+function BackRefused() {
+  useShownEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+  return null;
 }
 
 const styles = StyleSheet.create({

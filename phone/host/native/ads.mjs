@@ -74,11 +74,13 @@ export function defineAds(modules, phone) {
       }
       slot.state = 'shown';
       // iOS presents from the top-most view controller (RNGoogleMobileAdsCommon.mm,
-      // currentViewController): a modal still up, not being dismissed, takes the ad with it.
+      // currentViewController): a modal still up, not being dismissed, takes the ad with it. One
+      // made ahead and not yet pushed (off the stack) is no view controller of the stack's yet.
       const modalUp =
         phone.find(
           (n) =>
-            n.viewName === 'RNSModalScreen' || n.props.stackPresentation === 'transparentModal',
+            (n.viewName === 'RNSModalScreen' || n.props.stackPresentation === 'transparentModal') &&
+            phone.fabric.isOnScreen(n),
         ).length > 0;
       const presentedFrom = phone.platform === 'ios' && modalUp ? 'modal' : 'stack';
       ads.shows.push({ requestId, adUnitId, at: phone.clock.now, presentedFrom });

@@ -19,8 +19,11 @@ export function defineScreens(phone) {
     sync() {
       for (const stack of phone.find((n) => n.viewName === 'RNSScreenStack')) {
         const key = stack.original ?? stack;
+        // A screen made ahead (activityState 0) is no part of the stack until it is pushed.
         const children = stack.children.filter(
-          (c) => c.viewName === 'RNSScreen' || c.viewName === 'RNSModalScreen',
+          (c) =>
+            (c.viewName === 'RNSScreen' || c.viewName === 'RNSModalScreen') &&
+            c.props.activityState !== 0,
         );
         const top = children.at(-1);
         const topKey = top ? (top.original ?? top) : null;

@@ -8,11 +8,11 @@ import type { AdClient, BannerAdViewProps, InterstitialLoadCallbacks } from './t
 
 // The SDK's code (and its native modules' look-ups) runs when first needed, not with the app's
 // start: preload runs it ahead.
-type AdSdk = typeof import('react-native-google-mobile-ads');
+type AdSdk = import('./sdk').AdSdk;
 let sdk: AdSdk | null = null;
 // A require inside a function: Metro runs the module (and what it imports) at this first call.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const adSdk = (): AdSdk => (sdk ??= require('react-native-google-mobile-ads') as AdSdk);
+const adSdk = (): AdSdk => (sdk ??= (require('./sdk') as typeof import('./sdk')).sdk);
 
 function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
   const { AdEventType, InterstitialAd: Interstitial } = adSdk();

@@ -221,7 +221,7 @@ describe('the text form of an ad error', () => {
 });
 
 describe("the SDK's code", () => {
-  afterEach(() => jest.dontMock('react-native-google-mobile-ads'));
+  afterEach(() => jest.dontMock('./sdk'));
 
   it('runs once, at the first preload or use, not when the client is imported', () => {
     jest.isolateModules(() => {
@@ -234,7 +234,7 @@ describe("the SDK's code", () => {
           },
         },
       }));
-      jest.doMock('react-native-google-mobile-ads', sdkRuns);
+      jest.doMock('./sdk', () => ({ sdk: sdkRuns() }));
       const { adClient: fresh } = require('./index') as typeof import('./index');
       expect(sdkRuns).not.toHaveBeenCalled();
       fresh.preload();

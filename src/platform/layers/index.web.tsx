@@ -14,13 +14,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { afterNextPaint, whenQuiet } from './afterNextPaint';
 import { ScreenShownContext, useScreenShown } from './screenShown';
-import type {
-  ModalLayerOptions,
-  PrepareAhead,
-  ScreenLayerProps,
-  UseModalLayer,
-  UseShownEffect,
-} from './types';
+import type { ModalLayerOptions, PrepareAhead, ScreenLayerProps, UseModalLayer } from './types';
 
 interface Modal {
   element: HTMLElement;
@@ -337,21 +331,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
 
-/** The screen's set-up waits until the screen first comes on top: a screen made ahead, out of
- *  sight, reaches nothing outside itself (ads, the tab's history, the back key) before then. */
-export const useShownEffect: UseShownEffect = (effect, deps) => {
-  const shown = useScreenShown();
-  // The caller's own dependencies, and whether the screen has shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => (shown ? effect() : undefined), [shown, ...deps]);
-};
-
-export const useShownLayoutEffect: UseShownEffect = (effect, deps) => {
-  const shown = useScreenShown();
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => (shown ? effect() : undefined), [shown, ...deps]);
-};
-
 // The longest a preparation waits, once the frame under way has been painted, for quiet.
 const PREPARE_WITHIN_MS = 300;
 
@@ -373,3 +352,8 @@ export const prepareAhead: PrepareAhead = (make) => {
 export { afterNextPaint, whenQuiet } from './afterNextPaint';
 export { madeAheadProps, outOfSight } from './outOfSight';
 export { ScreenShownContext, useScreenShown } from './screenShown';
+export { useShownEffect, useShownLayoutEffect } from './shownEffect';
+
+/** Whether the splash makes its likely successor ahead: here it does (the later screens' code
+ *  is fetched meanwhile, and the flag the guess reads is checked again when the second is over). */
+export const prepareAfterSplash = true;

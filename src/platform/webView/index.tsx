@@ -10,6 +10,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { useScreenShown } from '../layers';
 import { linkDestination, type LinkDestination } from './linkDestination';
 import { LoadFailedPage, type LoadFailure } from './LoadFailedPage';
 import { defaultProgressColor, LoadProgressLine } from './LoadProgressLine';
@@ -62,6 +63,9 @@ export const PlatformWebView = function PlatformWebView({
   const bringBack = useRef<(() => void) | null>(null);
   const [noAppShownAt, setNoAppShownAt] = useState<number | null>(null);
   const mounted = useRef(true);
+  // A browser made ahead, off screen, loads no page until it shows: the native web view is
+  // made in the render that puts its screen on top.
+  const shown = useScreenShown();
   useEffect(
     () => () => {
       mounted.current = false;
@@ -237,30 +241,32 @@ export const PlatformWebView = function PlatformWebView({
   // The gesture list has no counterpart here: the native view owns the touches over it.
   return (
     <View style={styles.webView} onLayout={onAreaLayout}>
-      <WebView
-        key={incarnation}
-        ref={webViewRef}
-        style={styles.webView}
-        source={source}
-        originWhitelist={everyOrigin}
-        javaScriptEnabled={settings.javascriptEnabled}
-        webviewDebuggingEnabled={settings.debuggingEnabled}
-        allowsBackForwardNavigationGestures={settings.gestureNavigationEnabled}
-        allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
-        mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserAction}
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        onNavigationStateChange={onNavigationStateChange}
-        onLoadStart={onLoadStart}
-        onLoadProgress={onLoadProgress}
-        onLoad={onLoad}
-        onLoadEnd={onLoadEnd}
-        onError={onError}
-        renderLoading={noLoadingView}
-        onOpenWindow={onOpenWindow}
-        javaScriptCanOpenWindowsAutomatically={false}
-        onRenderProcessGone={onRenderProcessGone}
-        onContentProcessDidTerminate={onContentProcessDidTerminate}
-      />
+      {shown && (
+        <WebView
+          key={incarnation}
+          ref={webViewRef}
+          style={styles.webView}
+          source={source}
+          originWhitelist={everyOrigin}
+          javaScriptEnabled={settings.javascriptEnabled}
+          webviewDebuggingEnabled={settings.debuggingEnabled}
+          allowsBackForwardNavigationGestures={settings.gestureNavigationEnabled}
+          allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
+          mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserAction}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onNavigationStateChange={onNavigationStateChange}
+          onLoadStart={onLoadStart}
+          onLoadProgress={onLoadProgress}
+          onLoad={onLoad}
+          onLoadEnd={onLoadEnd}
+          onError={onError}
+          renderLoading={noLoadingView}
+          onOpenWindow={onOpenWindow}
+          javaScriptCanOpenWindowsAutomatically={false}
+          onRenderProcessGone={onRenderProcessGone}
+          onContentProcessDidTerminate={onContentProcessDidTerminate}
+        />
+      )}
       {failure && <LoadFailedPage failure={failure} onRetry={() => retry(failure)} />}
       {noAppShownAt !== null && roomForNotice && !failure && (
         <NoAppNotice shownAt={noAppShownAt} onGone={hideNoAppNotice} />

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
@@ -47,10 +47,10 @@ const appDetailsPage = `https://${hosts.appStoreHost}/store/apps/details?id=com.
 const developerPage = `https://${hosts.appStoreHost}/store/apps/developer?id=${config.developerId}`;
 
 // A stand-in for the browser the home screen opens: it shows its start address and can be closed.
+// Its own route's address: on phones it is made ahead, behind the dialog, before it is on top.
 function SearchScreenStub() {
   const navigation = useNavigation<AppNavigation>();
-  const state = navigation.getState();
-  const params = state.routes[state.index]?.params as { startUrl: string };
+  const params = useRoute().params as { startUrl: string };
   return (
     <View testID="SearchScreen">
       <Text>{params.startUrl}</Text>
