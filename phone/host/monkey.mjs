@@ -47,7 +47,11 @@ const SCREENS = new Set([
 export function topScreen(phone) {
   const [stack] = phone.find((n) => n.viewName === 'RNSScreenStack' && phone.fabric.isOnScreen(n));
   const top = stack?.children
-    .filter((c) => c.viewName === 'RNSScreen' || c.viewName === 'RNSModalScreen')
+    .filter(
+      (c) =>
+        (c.viewName === 'RNSScreen' || c.viewName === 'RNSModalScreen') &&
+        phone.fabric.isOnScreen(c),
+    )
     .at(-1);
   const idIn = (node) => {
     if (SCREENS.has(node.props.testID)) return node.props.testID;
@@ -360,9 +364,13 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
       onCommit();
       let searching = false;
       let shown = false;
+      // A screen made ahead is in the tree but off the stack: only what is on screen counts.
       for (const node of p.fabric.nodes()) {
-        searching ||= node.props.testID === 'SearchScreen';
-        shown ||= node.props.testID === 'LoadingDialog';
+        const id = node.props.testID;
+        if (id !== 'SearchScreen' && id !== 'LoadingDialog') continue;
+        if (!p.fabric.isOnScreen(node)) continue;
+        searching ||= id === 'SearchScreen';
+        shown ||= id === 'LoadingDialog';
       }
       if (searching) browser = { loadsBefore: p.ads.interstitialLoads.length, closed: false };
       else if (browser.loadsBefore !== null) browser.closed = true;
