@@ -158,8 +158,9 @@ function actionsFor(phone, rng) {
     note(`${ms} ms`);
     await clock.advance(ms);
   });
-  // Turning the phone finds a fault not mended yet (the address field past the window's edge
-  // after a turn, see phone/README.md): it runs where PHONE_ROTATE=1 asks for it.
+  // Turning the phone with the keyboard up finds a fault not settled yet (the search screen
+  // squeezed by a stale keyboard padding, see phone/README.md): it runs where PHONE_ROTATE=1
+  // asks for it.
   if (process.env.PHONE_ROTATE === '1')
     add(1.5, 'rotate', async (note) => {
       note(`to ${phone.window.height} x ${phone.window.width}`);
