@@ -1,8 +1,9 @@
 // Web build only: the one owner of the tab's session history. The back bridge
-// (src/root/webBackBridge.web.ts), the web view's frame (src/platform/webView/index.web.tsx,
+// (src/root/webBackBridge.web.ts) and the web view's frame (src/platform/webView/index.web.tsx,
 // through frameHistory.ts beside this file, which keeps the frame's entries and loads with the
-// browser) and the stand-in interstitial (src/platform/ads/index.web.tsx) act on the history only
-// through this module.
+// browser) act on the history only through this module. What a back press does (close the
+// stand-in ad, whose state only the web ad module holds, refuse it, close a screen) is the
+// bridge's answer to it.
 //
 // What the app knows, through the Navigation API of the top document:
 // - exactly which of its own entries the tab stands on (`navigation.currentEntry`, its key and
@@ -88,40 +89,6 @@ interface NavigationLike extends EventTarget {
 
 function navigationApi(): NavigationLike | null {
   return (window as { navigation?: NavigationLike }).navigation ?? null;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The stand-in interstitial: a system back closes it first, as the ad SDK's full-screen ad takes
-// the back first on a phone.
-
-export interface ShownInterstitial {
-  id: number;
-  close(): void;
-}
-
-let shown: ShownInterstitial | null = null;
-const adListeners = new Set<() => void>();
-
-export function shownInterstitial(): ShownInterstitial | null {
-  return shown;
-}
-
-export function setShownInterstitial(next: ShownInterstitial | null): void {
-  shown = next;
-  adListeners.forEach((listener) => listener());
-}
-
-export function subscribeShownInterstitial(listener: () => void): () => void {
-  adListeners.add(listener);
-  return () => adListeners.delete(listener);
-}
-
-/** Closes the stand-in ad, if one is up, and says whether it did: the one close path of a
- *  system back (and of any key that acts as one). */
-export function closeShownInterstitialOnBack(): boolean {
-  if (shown === null) return false;
-  shown.close();
-  return true;
 }
 
 // ---------------------------------------------------------------------------------------------
