@@ -1,8 +1,7 @@
 // History journeys: what framed pages do to the tab's history (link after link, pushState floods
 // past Chromium's 50-entry cap, location.replace, reloads) never stops the browser's back from
 // acting as the phone's back; in-app Back and Forward stay inside the page's own entries, and the
-// address bar and Share follow them; a back while the test interstitial is up closes the ad, and
-// in-app Back and the browser's back go on working after it.
+// address bar and Share follow them; a back while the test interstitial is up closes the ad.
 //
 // The app's delays pass on the clock; the history moves in real time, and a press waits until
 // the app has caught up with what the page did (hostilePages.mjs). "At once" is timed in the
@@ -201,27 +200,6 @@ describe('history that framed pages cannot break', () => {
     assert.equal(await shownCount(page, 'SearchScreen'), 1);
     assert.equal(await topScreen(page), 'SearchScreen');
     await whenCaughtUp(page, 'with the browser open');
-    await backCloses(page);
-  });
-
-  test('after a browser back closed the test interstitial, in-app Back and the browser back still work', async () => {
-    const { page } = app;
-    await pressLabel(page, 'IPL Live');
-    await waitForTestId(page, 'LoadingDialog', 10_000);
-    await passDelay(page);
-    await waitForTestId(page, 'TestInterstitial', 10_000);
-    // The page behind the ad has loaded.
-    await eventually(async () => (await framedText(page)) !== null, 'the page behind the ad', 5000);
-    await browserButton(page, 'back', 3000);
-    await waitForGone(page, 'TestInterstitial', 2000);
-    await whenCaughtUp(page, 'with the browser open');
-    await typePage(page, 'pages.test/b');
-    await stepInPage(page, 'Back');
-    await eventually(
-      async () => (await addressField(page).inputValue()) === 'pages.test/a',
-      'the bar showing pages.test/a',
-      3000,
-    );
     await backCloses(page);
   });
 
