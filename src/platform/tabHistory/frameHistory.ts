@@ -257,6 +257,14 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
     return true;
   }
 
+  restored() {
+    if (this.disposed) return;
+    this.prune();
+    this.droppedAhead = false;
+    this.lengthSeen = window.history.length;
+    this.indexSeen = current()?.index ?? -1;
+  }
+
   dispose() {
     if (this.disposed) return;
     this.disposed = true;

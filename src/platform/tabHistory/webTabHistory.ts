@@ -188,6 +188,7 @@ export function startTabHistory(systemBack: () => SystemBackResult): () => void 
   const navigation = nav;
   navigation.addEventListener('navigate', onNavigate);
   navigation.addEventListener('currententrychange', onEntryChange);
+  window.addEventListener('pageshow', onPageShow);
   // The oldest entry of this document's (a reload keeps them): one of an earlier document, a
   // previous visit to the app, would load that document again.
   const entries = navigation.entries();
@@ -209,6 +210,7 @@ export function startTabHistory(systemBack: () => SystemBackResult): () => void 
   return () => {
     navigation.removeEventListener('navigate', onNavigate);
     navigation.removeEventListener('currententrychange', onEntryChange);
+    window.removeEventListener('pageshow', onPageShow);
     clearTimeout(settleTimer);
     baseKey = null;
     homeKey = null;
@@ -232,6 +234,14 @@ let pending: {
   to: { key: string; index: number };
   byBrowser: boolean;
 } | null = null;
+
+/** The tab came back to the app's document from the back-forward cache (another site in the
+ *  tab, then the browser's back): the entries ahead are that site's, not the frame's. */
+function onPageShow(event: Event): void {
+  if (!(event as PageTransitionEvent).persisted) return;
+  liveFrame?.restored();
+  settle();
+}
 
 function onNavigate(raw: Event): void {
   const event = raw as NavigateEventLike;
@@ -297,6 +307,9 @@ export interface OpenFrame {
   forwardArrived(to: { key: string }): boolean;
   /** The browser's screen is closing: stop, and let the tab go home. */
   dispose(): void;
+  /** The tab came back from the back-forward cache: the history as it is now is the frame's
+   *  as last seen, with another site's entries ahead. */
+  restored(): void;
 }
 
 export const tabEntries = {

@@ -399,6 +399,26 @@ describe('the web version of the web view', () => {
     expect(tab.frameEntry).toBe(start);
   });
 
+  it('takes a return from the back-forward cache for no new entry: Back steps back, the other site stays ahead', async () => {
+    const view = await showWithTyped(2);
+    const second = tab.frameEntry;
+    await act(() => view.controller().loadUrl('https://x.y/3'));
+    frameLoads(view);
+    await flush();
+    const length = tab.length;
+    tab.visitAnotherSiteAndReturn();
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    // No cover pushed for the other site's entry, which stays ahead.
+    expect(tab.length).toBe(length + 1);
+
+    // The first Back already steps back.
+    await act(() => view.controller().goBack());
+    await flush();
+    expect(tab.frameEntry).toBe(second);
+    expect(tab.standsOverFrameStep).toBe(false);
+    expect(tab.length).toBe(length + 1);
+  });
+
   it('announces a same-origin page navigation after the fact; cross-origin ones stay unseen', async () => {
     const { frame, decide, loadEvent, controller } = await show('https://x.y/');
     // The address bar asks on every building. Before the first load the frame's empty page is
