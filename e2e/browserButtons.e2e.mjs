@@ -149,3 +149,47 @@ describe('pages slower than a traversal takes', () => {
     assert.deepEqual(app.app.pageErrors, []);
   });
 });
+
+describe('a return from the back-forward cache', () => {
+  const app = freshApp({ backForwardCache: true });
+  const OTHER = 'https://other.test/';
+
+  test('after another site in the same tab and the browser back, the first in-app Back steps back, and the Forward entry to that site stays', async () => {
+    const { page } = app;
+    await openBrowser(page);
+    await typePage(page, 'pages.test/a');
+    await typePage(page, 'pages.test/b');
+    await page.evaluate(() => (window.__beforeLeaving = true));
+    await page.goto(OTHER);
+    await browserButton(page, 'back', 5000);
+    await eventually(
+      () => page.evaluate(() => document.readyState === 'complete').catch(() => false),
+      'the app back',
+    );
+    assert.equal(
+      await page.evaluate(() => window.__beforeLeaving === true),
+      true,
+      'the app came back as a new load, not from the back-forward cache',
+    );
+    await waitForTestId(page, 'SearchScreen');
+    // The app has looked at the history twice since (the tab's own moves count no change).
+    const looks = await page.evaluate(() => window.__looks);
+    await eventually(
+      () => page.evaluate((looks) => window.__looks >= looks + 2, looks),
+      'two looks of the app after the return',
+    );
+    await stepInPage(page, 'Back');
+    await expectShowing(page, 'a');
+    const cdp = await page.context().newCDPSession(page);
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    assert.ok(
+      entries.slice(currentIndex + 1).some((entry) => entry.url === OTHER),
+      'the Forward entry to the other site is gone',
+    );
+    await backCloses(page);
+  });
+
+  test('no page error on the way', () => {
+    assert.deepEqual(app.app.pageErrors, []);
+  });
+});
