@@ -43,7 +43,10 @@
 // - In-app Back to cover i goes by key to the entry under it (landing on the step just below
 //   cover i, which shows the frame's entry that cover i was pushed on) and then to cover i:
 //   two exact traversals, however many steps lie between or were counted late. Forward goes by
-//   key to the next cover, landing on its first step.
+//   key to the next cover, landing on its first step. Presses that come while such a walk is
+//   under way only move its aim (one walk, however fast the presses); each step is checked
+//   against the entry the tab arrived on and taken again when it went elsewhere, since a second
+//   step from the wrong entry would land above the frame's entries.
 // - The first frame load after such a traversal is the traversal's own exactly when the
 //   history is as the traversal found it: the same length, the same entries of the app's. A
 //   traversal only moves along the steps; a new entry (a link, a typed address, the page's own
