@@ -65,7 +65,8 @@ describe('in-app Back pressed 10 times within 200 ms', () => {
           throw new Error(`${error.message}; the bar shows ${bar}\n${await tabReport(page)}`);
         });
         await whenCaughtUp(page, `${what}: after the presses`);
-        assert.equal(await framedText(page), START, `${what}: the page moved on`);
+        const now = await framedText(page);
+        assert.equal(now, START, `${what}: the page moved on to ${now}\n${await tabReport(page)}`);
         assert.equal(
           await addressField(page).inputValue(),
           START.replace('https://', ''),
