@@ -71,6 +71,9 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
   private indexSeen = -1;
   private droppedAhead = false;
   private traversalLoadUntil = 0;
+  // Loads of other documents that in-app traversals in quick succession have still to bring:
+  // each is one of theirs (the page passed on the way loads too), not the browser's Forward.
+  private loadsPending = 0;
   // The history as an in-app traversal found it, just before it went.
   private traversalFound: string | null = null;
   // While an in-app traversal's first step is on its way.
@@ -169,7 +172,13 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
       // comes after the first step and the history is as the traversal found it (see the
       // header). One before that step, with nothing changed, is a navigation's from before the
       // press, whose entry lies ahead of where the traversal goes.
-      if (!early) this.traversalLoadUntil = 0;
+      if (!early) {
+        if (this.loadsPending > 1) this.loadsPending -= 1;
+        else {
+          this.loadsPending = 0;
+          this.traversalLoadUntil = 0;
+        }
+      }
       if (this.unchangedSince(this.traversalFound)) return;
       this.traversalFound = this.found();
       const add = () => {
@@ -266,7 +275,10 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
         this.beforeFirstStep = false;
       }
       // The frame moves with that first step; its load can come only after it.
-      if (frameMoves) this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
+      if (frameMoves) {
+        this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
+        if (loads) this.loadsPending += 1;
+      }
       if (seen !== tabEntries.arrivals()) return;
       // A first step that went elsewhere (another navigation aborted it, or it is overdue) is
       // tried again: a second one from there would land above the frame's entries.
