@@ -125,12 +125,20 @@ const clocked = new WeakSet();
  * - `returning`: the sign-in flag is set before the app's first script runs (a returning user);
  * - `clock`: the app's timers run on Playwright's clock, which goes on in real time but lets the
  *   journey pass the app's one-second delays at once (`passDelay`);
- * - `routes(app)`: sets up extra answers for addresses the journey's pages use.
+ * - `routes(app)`: sets up extra answers for addresses the journey's pages use;
+ * - `backForwardCache`: the browser keeps pages in its back-forward cache (off by default in
+ *   Playwright's Chromium).
  * Returns `{ server, app, page, close }`.
  */
-export async function openApp({ viewport, returning = false, clock = false, routes } = {}) {
+export async function openApp({
+  viewport,
+  returning = false,
+  clock = false,
+  routes,
+  backForwardCache = false,
+} = {}) {
   const server = await startStaticServer();
-  const app = await launchApp(viewport ? { viewport } : {});
+  const app = await launchApp({ ...(viewport && { viewport }), backForwardCache });
   if (returning) {
     await app.context.addInitScript((origin) => {
       if (location.origin === origin) localStorage.setItem('isLoging', '1');

@@ -12,6 +12,12 @@ import { HEADLESS_CHROMIUM_ARGS, locateChromium } from './findChromium.mjs';
 /** The window size the journeys look at first: the design canvas. */
 export const PHONE = { width: 360, height: 690 };
 
+// The back-forward cache for the journeys that need it: the test server answers with no-store,
+// which would keep its pages out.
+const BACK_FORWARD_CACHE = [
+  '--enable-features=CacheControlNoStoreEnterBackForwardCache:level/restore-unless-cookie-change',
+];
+
 export const SCREENS = ['SplashScreen', 'LoginScreen', 'HomeScreen', 'SearchScreen'];
 /** Everything the timeline follows: the screens, the loading dialog and the test interstitial. */
 export const TRACKED = [...SCREENS, 'LoadingDialog', 'TestInterstitial'];
@@ -28,7 +34,11 @@ function escapeHtml(text) {
  * request that leaves our server is answered with a small page echoing its address.
  * `requests` lists those addresses in order.
  */
-export async function launchApp({ viewport = PHONE, extraArgs = [] } = {}) {
+export async function launchApp({
+  viewport = PHONE,
+  extraArgs = [],
+  backForwardCache = false,
+} = {}) {
   const executablePath = locateChromium();
   if (!executablePath) throw new Error('No Chromium found: run `node scripts/findChromium.mjs`.');
   const profile = await mkdtemp(join(process.env.TMPDIR ?? tmpdir(), 'zarvo-e2e-'));
@@ -36,7 +46,13 @@ export async function launchApp({ viewport = PHONE, extraArgs = [] } = {}) {
     executablePath,
     headless: true,
     viewport,
-    args: [...HEADLESS_CHROMIUM_ARGS, ...extraArgs],
+    args: [
+      ...HEADLESS_CHROMIUM_ARGS,
+      ...(backForwardCache ? BACK_FORWARD_CACHE : []),
+      ...extraArgs,
+    ],
+    // Playwright turns the back-forward cache off unless asked.
+    ...(backForwardCache && { ignoreDefaultArgs: ['--disable-back-forward-cache'] }),
   });
   const requests = [];
   await trackUnhandledRejections(context);

@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { type FrameHistory, openFrameHistory } from '../platform/tabHistory/frameHistory';
-import { setShownInterstitial, shownInterstitial } from '../platform/tabHistory/webTabHistory';
 import LoadingDialog from '../shell/LoadingDialog';
 import { loadingDialogScreenOptions } from '../shell/loadingDialog';
 import type { RootStackParamList } from '../shell/navigation';
+import type { FakeAdClient } from '../testing/fakeAdClient';
 import { FakeTabHistory } from '../testing/fakeTabHistory';
 import { homeProbe } from '../testing/screenProbes';
 import { TestStack } from '../testing/TestStack';
@@ -18,6 +18,7 @@ jest.mock('../platform/ads', () => ({
   adClient: require('../testing/fakeAdClient').createFakeAdClient(),
 }));
 
+const ads = (jest.requireMock('../platform/ads') as { adClient: FakeAdClient }).adClient;
 let tab: FakeTabHistory;
 let frame: FrameHistory | null = null;
 const onReturn = jest.fn();
@@ -90,7 +91,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   onReturn.mockClear();
-  setShownInterstitial(null);
+  ads.drawnAd = null;
 });
 
 afterEach(() => {
@@ -247,8 +248,8 @@ describe('the browser back button', () => {
     await openSearch();
     frameNavigates();
     await flushHistory(300);
-    const close = jest.fn(() => setShownInterstitial(null));
-    act(() => setShownInterstitial({ id: 1, close }));
+    const close = jest.fn();
+    ads.drawnAd = { close };
     await pressBrowserBack();
     expect(close).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
@@ -260,9 +261,9 @@ describe('the browser back button', () => {
 
   it('keeps a way back while the test interstitial is over the home screen', async () => {
     await start();
-    act(() => setShownInterstitial({ id: 2, close: () => setShownInterstitial(null) }));
+    ads.drawnAd = { close: () => {} };
     await pressBrowserBack();
-    expect(shownInterstitial()).toBeNull();
+    expect(ads.drawnAd).toBeNull();
     expect(tab.leftTheApp).toBe(false);
     await pressBrowserBack();
     expect(tab.leftTheApp).toBe(true);
@@ -284,12 +285,12 @@ describe('the browser back button', () => {
         frameNavigates({ load: false });
       },
     ],
-    ['during the ad', () => act(() => setShownInterstitial({ id: 3, close: () => {} }))],
+    ['during the ad', () => (ads.drawnAd = { close: () => {} })],
   ])('after a reload %s, back on home leaves the app in one press', async (_, before) => {
     await start(3);
     await before();
     await flushHistory(10);
-    setShownInterstitial(null);
+    ads.drawnAd = null;
     await reload();
     expect(stack()).toEqual(['HomeScreen']);
     await openSearch();

@@ -8,7 +8,8 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { closeShownInterstitialOnBack, startTabHistory } from '../platform/tabHistory';
+import { adClient } from '../platform/ads';
+import { startTabHistory } from '../platform/tabHistory';
 import type { RootStackParamList } from '../shell/navigation';
 
 export function useBrowserBackAsSystemBack(
@@ -19,7 +20,7 @@ export function useBrowserBackAsSystemBack(
       // As on a phone: a full-screen ad takes the back first, the loading dialog refuses it,
       // otherwise the top screen goes; on the last screen nothing takes it and the app is left.
       startTabHistory(() => {
-        if (closeShownInterstitialOnBack()) return 'kept';
+        if (adClient.closeShownOnBack()) return 'kept';
         if (!navigationRef.isReady()) return 'none';
         if (navigationRef.getCurrentRoute()?.name === 'LoadingDialog') return 'kept';
         if (!navigationRef.canGoBack()) return 'none';

@@ -41,6 +41,9 @@ export interface FakeAdClient extends AdClient {
   onShow: ((ad: FakeInterstitial) => void) | null;
   /** When true (the SDK's behaviour), a second show() of the same object throws. */
   refuseReshow: boolean;
+  /** A full-screen ad the client draws itself, up until a system back closes it (set by the
+   *  test; show() leaves it alone). */
+  drawnAd: { close(): void } | null;
 }
 
 export function createFakeAdClient(): FakeAdClient {
@@ -114,6 +117,14 @@ export function createFakeAdClient(): FakeAdClient {
     banners: [],
     onShow: null,
     refuseReshow: true,
+    drawnAd: null,
+    closeShownOnBack() {
+      const ad = fake.drawnAd;
+      if (ad === null) return false;
+      fake.drawnAd = null;
+      ad.close();
+      return true;
+    },
     loadInterstitial,
     BannerAdView,
     AdOverlayHost,

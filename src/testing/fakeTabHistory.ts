@@ -82,6 +82,16 @@ export class FakeTabHistory {
     this.go(1);
   }
 
+  /** The tab goes to another site and, with the browser's back, comes back to this page from
+   *  the back-forward cache: one foreign step ahead, `pageshow` with `persisted`, and no
+   *  navigation event of the top document's. */
+  visitAnotherSiteAndReturn() {
+    const here = this.index;
+    this.addStep({ top: this.newTop(null, true), frame: this.step.frame });
+    this.index = here;
+    this.window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+  }
+
   /** The browser's own back and forward buttons. */
   pressBack() {
     this.queueTraversal(() => this.arriveAt(this.index - 1, true));

@@ -83,6 +83,7 @@ export const adClient = {
   // RNGoogleMobileAdsCommon.mm (currentViewController) walks the presented view controllers;
   // Android shows its ads in an activity of their own, above everything.
   presentsFromTopModal: Platform.OS === 'ios',
+  closeShownOnBack: () => false,
 } satisfies AdClient;
 
 // What the rest of the app uses of this module beside the client.

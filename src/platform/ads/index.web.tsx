@@ -11,13 +11,6 @@ import type {
   LoadedInterstitial,
 } from './types';
 import { useModalLayer, whenQuiet, outOfSight, ScreenShownContext } from '../layers';
-import {
-  setShownInterstitial,
-  shownInterstitial,
-  subscribeShownInterstitial,
-  type ShownInterstitial,
-  closeShownInterstitialOnBack,
-} from '../tabHistory';
 
 const INTERSTITIAL_LOAD_MS = 300;
 const BANNER_LOAD_MS = 500;
@@ -26,6 +19,38 @@ const BANNER_LOAD_MS = 500;
 const DRAW_AHEAD_WITHIN_MS = 1000;
 
 let nextAdId = 1;
+
+// The ad on show: this module is its one holder. A system back closes it first, as the ad
+// SDK's full-screen ad takes the back first on a phone.
+interface ShownInterstitial {
+  id: number;
+  close(): void;
+}
+
+let shown: ShownInterstitial | null = null;
+const shownListeners = new Set<() => void>();
+
+function shownInterstitial(): ShownInterstitial | null {
+  return shown;
+}
+
+function setShownInterstitial(next: ShownInterstitial | null): void {
+  shown = next;
+  shownListeners.forEach((listener) => listener());
+}
+
+function subscribeShownInterstitial(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
+}
+
+/** Closes the ad, if one is up, and says whether it did: the one close path of a system back
+ *  (and of any key that acts as one). */
+function closeShownOnBack(): boolean {
+  if (shown === null) return false;
+  shown.close();
+  return true;
+}
 
 // The latest loaded ad not shown yet. It is drawn ahead, out of sight, so that the frame that
 // shows it (the one that also shows the screen it covers) only has to reveal it.
@@ -91,7 +116,7 @@ function AdOverlayHost() {
  *  out, which a `display: none` would not be. */
 function TestInterstitial({ ad }: { ad: ShownInterstitial | null }) {
   const layer = useRef<View>(null);
-  useModalLayer(layer, { onEscape: closeShownInterstitialOnBack });
+  useModalLayer(layer, { onEscape: closeShownOnBack });
   return (
     <View
       ref={layer}
@@ -147,6 +172,7 @@ export const adClient = {
   preload() {},
   // The stand-in ad is drawn above the whole app.
   presentsFromTopModal: false,
+  closeShownOnBack,
 } satisfies AdClient;
 
 const styles = StyleSheet.create({

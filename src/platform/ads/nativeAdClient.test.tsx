@@ -140,6 +140,10 @@ describe('where the SDK presents its full-screen ads', () => {
   it('from the top-most modal on iOS only (Android gives them an activity of their own)', () => {
     expect(adClient.presentsFromTopModal).toBe(forThisPlatform({ ios: true, android: false }));
   });
+
+  it("leaves the system back alone: the SDK's ad takes it before the app hears of it", () => {
+    expect(adClient.closeShownOnBack()).toBe(false);
+  });
 });
 
 describe('banner through the SDK', () => {

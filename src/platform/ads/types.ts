@@ -41,6 +41,10 @@ export interface AdClient {
    *  skipping only one already being dismissed (iOS): an ad asked for while a modal is still
    *  up can be presented from it and vanish with it. */
   presentsFromTopModal: boolean;
+  /** A system back that reaches the app: closes the full-screen ad the client draws itself, if
+   *  one is up, and says whether it did. The SDK's own ads take the back before the app hears
+   *  of it. */
+  closeShownOnBack(): boolean;
 }
 
 /** The ad units of the platform the app runs on. */

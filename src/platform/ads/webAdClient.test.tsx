@@ -52,6 +52,22 @@ describe('web ad stand-in', () => {
     expect(screen.queryByText('Test interstitial', { includeHiddenElements: true })).toBeNull();
   });
 
+  it('is the one holder of the ad on show: a system back closes that ad, once', () => {
+    render(<adClient.AdOverlayHost />);
+    // Nothing up: the back is not the ad's.
+    expect(adClient.closeShownOnBack()).toBe(false);
+    const ad = loadOne();
+    act(() => ad.show());
+    let closed = false;
+    act(() => {
+      closed = adClient.closeShownOnBack();
+    });
+    expect(closed).toBe(true);
+    expect(screen.queryByTestId('TestInterstitial')).toBeNull();
+    // Closed with the back: the next back goes on to the screens.
+    expect(adClient.closeShownOnBack()).toBe(false);
+  });
+
   it('shows a 320 x 50 "Test ad" banner after a short load and reports it loaded', () => {
     const listener = {
       onAdLoaded: jest.fn(),

@@ -10,6 +10,8 @@ const CAP = 50;
 const LOOK_MS = 250;
 // The frame's load that an in-app Back or Forward causes arrives within this time.
 const TRAVERSAL_LOAD_MS = 1500;
+// How many steps one walk of in-app Back or Forward takes at most, retries included.
+const WALK_TRIES = 4;
 
 const keysOf = (entries: NavigationEntryLike[]) => entries.map((entry) => entry.key);
 
@@ -17,6 +19,9 @@ interface Cover {
   key: string;
   /** The address shown there, or null when the app does not know it. */
   url: string | null;
+  /** Pushed on a load of the frame's: the frame shows another document here than under the
+   *  cover before it, so a traversal between the two loads one. */
+  byLoad: boolean;
 }
 
 export interface FrameHistory {
@@ -55,11 +60,20 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
   /** The entry under the first cover: the one the tab stood on when the frame was opened. */
   private below: string | null = null;
   private covers: Cover[] = [];
+  // The cover in-app Back and Forward aim at (the bar shows its address), and the one the tab
+  // was last seen to arrive on; they differ while a walk between them is under way.
   private index = 0;
+  private at = 0;
+  private walking = false;
+  // Hears the frame's next load while a walk waits for it.
+  private loadHeard: (() => void) | null = null;
   private lengthSeen = window.history.length;
   private indexSeen = -1;
   private droppedAhead = false;
   private traversalLoadUntil = 0;
+  // Loads of other documents that in-app traversals in quick succession have still to bring:
+  // each is one of theirs (the page passed on the way loads too), not the browser's Forward.
+  private loadsPending = 0;
   // The history as an in-app traversal found it, just before it went.
   private traversalFound: string | null = null;
   // While an in-app traversal's first step is on its way.
@@ -81,7 +95,7 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
       enqueue(() => {
         if (this.disposed) return resolve();
         this.below = current()?.key ?? null;
-        this.addCover(initialUrl);
+        this.addCover(initialUrl, true);
         resolve();
       });
     });
@@ -92,11 +106,12 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
     return this.covers[this.index]?.key ?? null;
   }
 
-  private addCover(url: string | null) {
+  private addCover(url: string | null, byLoad: boolean) {
     const key = push();
     if (key === null) return;
-    this.covers.splice(this.index + 1, Infinity, { key, url });
+    this.covers.splice(this.index + 1, Infinity, { key, url, byLoad });
     this.index = this.covers.length - 1;
+    this.at = this.index;
     this.droppedAhead = false;
     this.lengthSeen = window.history.length;
     this.indexSeen = current()?.index ?? -1;
@@ -112,8 +127,11 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
     if (this.covers.slice(this.index + 1).some((cover) => !kept.has(cover.key)))
       this.droppedAhead = true;
     this.covers = this.covers.filter((cover) => kept.has(cover.key));
+    const reached = this.covers[this.at];
     const at = standing ? this.covers.indexOf(standing) : -1;
     this.index = at >= 0 ? at : Math.max(0, this.covers.length - 1);
+    const was = reached ? this.covers.indexOf(reached) : -1;
+    this.at = was >= 0 ? was : this.index;
     if (this.below !== null && !kept.has(this.below)) this.below = null;
   }
 
@@ -136,10 +154,13 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
       return;
     if (Date.now() <= this.traversalLoadUntil) return;
     this.prune();
-    if (this.grew()) this.addCover(this.addressHere());
+    if (this.grew()) this.addCover(this.addressHere(), false);
   }
 
   loaded(url: string | null) {
+    const heard = this.loadHeard;
+    this.loadHeard = null;
+    heard?.();
     if (this.quietLoads > 0) {
       this.quietLoads -= 1;
       if (url !== null && this.covers[this.index]) this.covers[this.index]!.url = url;
@@ -151,13 +172,19 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
       // comes after the first step and the history is as the traversal found it (see the
       // header). One before that step, with nothing changed, is a navigation's from before the
       // press, whose entry lies ahead of where the traversal goes.
-      if (!early) this.traversalLoadUntil = 0;
+      if (!early) {
+        if (this.loadsPending > 1) this.loadsPending -= 1;
+        else {
+          this.loadsPending = 0;
+          this.traversalLoadUntil = 0;
+        }
+      }
       if (this.unchangedSince(this.traversalFound)) return;
       this.traversalFound = this.found();
       const add = () => {
         if (this.disposed || this.covers.length === 0) return;
         this.prune();
-        this.addCover(url ?? this.addressHere());
+        this.addCover(url ?? this.addressHere(), true);
         // The traversal's own load, still to come after an early one, adds nothing more.
         this.traversalFound = this.found();
       };
@@ -189,24 +216,55 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
       this.goTo(this.index + 1, false);
     } else if (grew || window.history.length >= CAP) {
       // At the cap a load cannot tell a new entry from a reload: taken for a new one.
-      this.addCover(url ?? this.addressHere());
+      this.addCover(url ?? this.addressHere(), true);
     } else if (url !== null) {
       // A reload, or a redirect that replaced the entry.
       this.covers[this.index]!.url = url;
     }
   }
 
-  /** Stands on cover i: forward by key to it; back by key to the entry under it, then to it. */
+  /** Aims at cover i and walks there (see walk); presses that come while a walk is under way
+   *  only move its aim. */
   private goTo(i: number, frameMoves: boolean): boolean {
     const target = this.covers[i];
     if (!target) return false;
-    const under = i === 0 ? this.below : this.covers[i - 1]!.key;
-    const backwards = i < this.index;
-    if (backwards && !holds(under)) return false;
+    if (i < this.at && !holds(this.underOf(i))) return false;
     this.index = i;
-    const seen = tabEntries.arrivals();
-    enqueue(async () => {
+    if (target.url !== null) this.listener.showing(target.url);
+    if (!this.walking) {
+      this.walking = true;
+      const seen = tabEntries.arrivals();
+      enqueue(() => this.walk(seen, frameMoves).finally(() => (this.walking = false)));
+    }
+    return true;
+  }
+
+  private underOf(i: number): string | null {
+    return i === 0 ? this.below : (this.covers[i - 1]?.key ?? null);
+  }
+
+  /**
+   * Goes from the cover the tab was last seen on to the aim, and again while the aim moves:
+   * back by key to the entry under the aimed cover, then to it; forward by key to it. Each
+   * step is checked against where the tab arrived, and tried again when it went elsewhere
+   * (another navigation aborted it). Where the frame shows another document at the aim, the
+   * walk waits for that load before its next step: a traversal started while the frame still
+   * loads cancels the frame's part of the one before, and the frame stays where it was.
+   */
+  private async walk(seen: number, frameMoves: boolean): Promise<void> {
+    for (let tries = 0; tries < WALK_TRIES && !this.disposed; tries += 1) {
       if (seen !== tabEntries.arrivals()) return;
+      this.prune();
+      const i = this.index;
+      const target = this.covers[i];
+      if (!target) return;
+      if (current()?.key === target.key && this.at === i) break;
+      const from = this.at;
+      const backwards = i < from;
+      const under = this.underOf(i);
+      if (backwards && !holds(under)) break;
+      const [low, high] = backwards ? [i + 1, from] : [from + 1, i];
+      const loads = frameMoves && this.covers.slice(low, high + 1).some((cover) => cover.byLoad);
       if (frameMoves) {
         this.traversalFound = this.found();
         this.beforeFirstStep = true;
@@ -217,18 +275,50 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
         this.beforeFirstStep = false;
       }
       // The frame moves with that first step; its load can come only after it.
-      if (frameMoves) this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
+      if (frameMoves) {
+        this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
+        if (loads) this.loadsPending += 1;
+      }
+      if (seen !== tabEntries.arrivals()) return;
+      // A first step that went elsewhere (another navigation aborted it, or it is overdue) is
+      // tried again: a second one from there would land above the frame's entries.
+      if (current()?.key !== (backwards ? under : target.key)) continue;
       if (backwards) {
         if (seen !== tabEntries.arrivals()) return;
         await traverse(target.key);
+        if (current()?.key !== target.key) continue;
       }
-      // What lies ahead now is what the traversal passed over, not a new step of the page's.
-      this.droppedAhead = false;
-      this.lengthSeen = window.history.length;
-      this.indexSeen = current()?.index ?? -1;
+      this.at = i;
+      // Pressed again on the way: the frame's load of this step comes first, as a traversal
+      // started while the frame still loads cancels the frame's part of the one before.
+      if (this.index !== i && loads) await this.nextLoad();
+    }
+    this.loadHeard = null;
+    if (this.at !== this.index && !this.disposed) {
+      // It could not get there: the bar shows where the tab is.
+      this.index = this.at;
+      const url = this.covers[this.at]?.url;
+      if (url) this.listener.showing(url);
+    }
+    // What lies ahead now is what the traversal passed over, not a new step of the page's.
+    this.droppedAhead = false;
+    this.lengthSeen = window.history.length;
+    this.indexSeen = current()?.index ?? -1;
+  }
+
+  /** Resolves at the frame's next load, or once it is overdue. */
+  private nextLoad(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        if (this.loadHeard === heard) this.loadHeard = null;
+        resolve();
+      }, TRAVERSAL_LOAD_MS);
+      const heard = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      this.loadHeard = heard;
     });
-    if (target.url !== null) this.listener.showing(target.url);
-    return true;
   }
 
   back() {
@@ -251,10 +341,19 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
     const i = this.covers.findIndex((cover) => cover.key === to.key);
     if (i < 0) return false;
     this.index = i;
+    this.at = i;
     this.indexSeen = current()?.index ?? -1;
     const url = this.covers[i]!.url;
     if (url !== null) this.listener.showing(url);
     return true;
+  }
+
+  restored() {
+    if (this.disposed) return;
+    this.prune();
+    this.droppedAhead = false;
+    this.lengthSeen = window.history.length;
+    this.indexSeen = current()?.index ?? -1;
   }
 
   dispose() {

@@ -1,8 +1,9 @@
 // Web build only: the one owner of the tab's session history. The back bridge
-// (src/root/webBackBridge.web.ts), the web view's frame (src/platform/webView/index.web.tsx,
+// (src/root/webBackBridge.web.ts) and the web view's frame (src/platform/webView/index.web.tsx,
 // through frameHistory.ts beside this file, which keeps the frame's entries and loads with the
-// browser) and the stand-in interstitial (src/platform/ads/index.web.tsx) act on the history only
-// through this module.
+// browser) act on the history only through this module. What a back press does (close the
+// stand-in ad, whose state only the web ad module holds, refuse it, close a screen) is the
+// bridge's answer to it.
 //
 // What the app knows, through the Navigation API of the top document:
 // - exactly which of its own entries the tab stands on (`navigation.currentEntry`, its key and
@@ -20,9 +21,11 @@
 // load a document. A traversal that changes only the frame's entry is invisible too.
 //
 // The rules, and why each holds:
-// - The app's base entry, with its home entry above it: on home the tab stands on home's entry,
-//   so a back press there always arrives at an entry of the app's, even while the loading
-//   dialog or the stand-in ad is up (a tile tap writes nothing). The base is the first entry
+// - The app's base entry, a spare one above it and home's entry above that: on home the tab
+//   stands on home's entry, so a back press there always arrives at an entry of the app's, even
+//   while the loading dialog or the stand-in ad is up (a tile tap writes nothing), and so does a
+//   second one pressed before the tab is back up after the first was refused (the back on home
+//   that nothing takes leaves from the base at once). The base is the first entry
 //   of the app's document: a reload keeps the entries, so the app goes back there first, and
 //   those above, whose frames are gone, become forward entries that its next push drops. One
 //   step back from the base leaves the app. (Entries of an earlier load of the app that the
@@ -40,7 +43,10 @@
 // - In-app Back to cover i goes by key to the entry under it (landing on the step just below
 //   cover i, which shows the frame's entry that cover i was pushed on) and then to cover i:
 //   two exact traversals, however many steps lie between or were counted late. Forward goes by
-//   key to the next cover, landing on its first step.
+//   key to the next cover, landing on its first step. Presses that come while such a walk is
+//   under way only move its aim (one walk, however fast the presses); each step is checked
+//   against the entry the tab arrived on and taken again when it went elsewhere, since a second
+//   step from the wrong entry would land above the frame's entries.
 // - The first frame load after such a traversal is the traversal's own exactly when the
 //   history is as the traversal found it: the same length, the same entries of the app's. A
 //   traversal only moves along the steps; a new entry (a link, a typed address, the page's own
@@ -86,40 +92,6 @@ interface NavigationLike extends EventTarget {
 
 function navigationApi(): NavigationLike | null {
   return (window as { navigation?: NavigationLike }).navigation ?? null;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The stand-in interstitial: a system back closes it first, as the ad SDK's full-screen ad takes
-// the back first on a phone.
-
-export interface ShownInterstitial {
-  id: number;
-  close(): void;
-}
-
-let shown: ShownInterstitial | null = null;
-const adListeners = new Set<() => void>();
-
-export function shownInterstitial(): ShownInterstitial | null {
-  return shown;
-}
-
-export function setShownInterstitial(next: ShownInterstitial | null): void {
-  shown = next;
-  adListeners.forEach((listener) => listener());
-}
-
-export function subscribeShownInterstitial(listener: () => void): () => void {
-  adListeners.add(listener);
-  return () => adListeners.delete(listener);
-}
-
-/** Closes the stand-in ad, if one is up, and says whether it did: the one close path of a
- *  system back (and of any key that acts as one). */
-export function closeShownInterstitialOnBack(): boolean {
-  if (shown === null) return false;
-  shown.close();
-  return true;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -219,6 +191,7 @@ export function startTabHistory(systemBack: () => SystemBackResult): () => void 
   const navigation = nav;
   navigation.addEventListener('navigate', onNavigate);
   navigation.addEventListener('currententrychange', onEntryChange);
+  window.addEventListener('pageshow', onPageShow);
   // The oldest entry of this document's (a reload keeps them): one of an earlier document, a
   // previous visit to the app, would load that document again.
   const entries = navigation.entries();
@@ -232,11 +205,15 @@ export function startTabHistory(systemBack: () => SystemBackResult): () => void 
     // The base is that first entry even where the tab could not go there: leaving goes there
     // first, so the entries between are only passed over.
     baseKey = holds(firstKey) ? firstKey : (current()?.key ?? null);
+    // A spare entry between: a back the loading dialog refuses lands there, so a second back
+    // pressed before the tab is up again lands on the base, still in the app.
+    push();
     homeKey = push();
   });
   return () => {
     navigation.removeEventListener('navigate', onNavigate);
     navigation.removeEventListener('currententrychange', onEntryChange);
+    window.removeEventListener('pageshow', onPageShow);
     clearTimeout(settleTimer);
     baseKey = null;
     homeKey = null;
@@ -260,6 +237,14 @@ let pending: {
   to: { key: string; index: number };
   byBrowser: boolean;
 } | null = null;
+
+/** The tab came back to the app's document from the back-forward cache (another site in the
+ *  tab, then the browser's back): the entries ahead are that site's, not the frame's. */
+function onPageShow(event: Event): void {
+  if (!(event as PageTransitionEvent).persisted) return;
+  liveFrame?.restored();
+  settle();
+}
 
 function onNavigate(raw: Event): void {
   const event = raw as NavigateEventLike;
@@ -325,6 +310,9 @@ export interface OpenFrame {
   forwardArrived(to: { key: string }): boolean;
   /** The browser's screen is closing: stop, and let the tab go home. */
   dispose(): void;
+  /** The tab came back from the back-forward cache: the history as it is now is the frame's
+   *  as last seen, with another site's entries ahead. */
+  restored(): void;
 }
 
 export const tabEntries = {

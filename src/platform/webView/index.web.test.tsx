@@ -399,6 +399,55 @@ describe('the web version of the web view', () => {
     expect(tab.frameEntry).toBe(start);
   });
 
+  it('takes Back’s first step again when another navigation aborted it, and lands on the page before', async () => {
+    const view = await showWithTyped(2);
+    const second = tab.frameEntry;
+    await act(() => view.controller().loadUrl('https://x.y/3'));
+    frameLoads(view);
+    await flush();
+    tab.abortTraversals = 1;
+    await act(() => view.controller().goBack());
+    await flush();
+    expect(tab.frameEntry).toBe(second);
+    expect(tab.standsOverFrameStep).toBe(false);
+  });
+
+  it('walks once to where fast presses of Back aim, the bar showing each aim', async () => {
+    const view = await showWithTyped(3);
+    const { decide } = view;
+    tab.traversalMs = 5;
+    // Each page the frame goes back to loads a moment later.
+    tab.onFrameTraversal(() => setTimeout(() => view.loadEvent(), 20));
+    const before = tab.traversals;
+    for (let press = 0; press < 3; press += 1) await act(() => view.controller().goBack());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(decide).toHaveBeenLastCalledWith({ url: 'https://x.y/', isMainFrame: true });
+    expect(tab.frameTraversals.at(-1)).toBe(0);
+    expect(tab.standsOverFrameStep).toBe(false);
+    // Two traversals for the walk, however many presses: not two for each.
+    expect(tab.traversals - before).toBeLessThanOrEqual(4);
+  });
+
+  it('takes a return from the back-forward cache for no new entry: Back steps back, the other site stays ahead', async () => {
+    const view = await showWithTyped(2);
+    const second = tab.frameEntry;
+    await act(() => view.controller().loadUrl('https://x.y/3'));
+    frameLoads(view);
+    await flush();
+    const length = tab.length;
+    tab.visitAnotherSiteAndReturn();
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    // No cover pushed for the other site's entry, which stays ahead.
+    expect(tab.length).toBe(length + 1);
+
+    // The first Back already steps back.
+    await act(() => view.controller().goBack());
+    await flush();
+    expect(tab.frameEntry).toBe(second);
+    expect(tab.standsOverFrameStep).toBe(false);
+    expect(tab.length).toBe(length + 1);
+  });
+
   it('announces a same-origin page navigation after the fact; cross-origin ones stay unseen', async () => {
     const { frame, decide, loadEvent, controller } = await show('https://x.y/');
     // The address bar asks on every building. Before the first load the frame's empty page is
