@@ -38,6 +38,8 @@ export function keyboardHeight(platform, window) {
 export class Keyboard {
   /** Whether the keyboard is up (from the moment it starts to rise until it starts to go). */
   shown = false;
+  /** When the keyboard that went last is all the way down (it is still in sight until then). */
+  goneAt = 0;
   /** Its height as the app is told it (0 while down). */
   height = 0;
   /** Android's pan: how far the window moved up to keep the focused input in sight. */
@@ -129,6 +131,7 @@ export class Keyboard {
     const before = this.#frames(true);
     this.shown = false;
     this.pan = 0;
+    this.goneAt = clock.now + ANIMATION_MS;
     if (platform === 'ios') {
       const body = {
         startCoordinates: before.endCoordinates,

@@ -159,9 +159,9 @@ function actionsFor(phone, rng) {
     await clock.advance(ms);
   });
   // Turning the phone with the keyboard up finds a fault not settled yet (the search screen
-  // squeezed by a stale keyboard padding, see phone/README.md): it runs where PHONE_ROTATE=1
-  // asks for it.
-  if (process.env.PHONE_ROTATE === '1')
+  // squeezed by a stale keyboard padding, see phone/README.md): that runs only where
+  // PHONE_ROTATE=1 asks for it.
+  if (!phone.keyboard.shown || process.env.PHONE_ROTATE === '1')
     add(1.5, 'rotate', async (note) => {
       note(`to ${phone.window.height} x ${phone.window.width}`);
       await phone.rotate();
@@ -434,7 +434,8 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
     // The host's keyboard is a portrait one: on a phone on its side Android puts a full-screen
     // editor over the app and iOS a lower keyboard, so the screen under it is not judged then.
     const sideways = phone.window.width > phone.window.height;
-    if (!problem && commits !== committed && !(sideways && phone.keyboard.shown)) {
+    const keyboard = phone.keyboard.shown || phone.clock.now < phone.keyboard.goneAt;
+    if (!problem && commits !== committed && !(sideways && keyboard)) {
       const faults = screenFaults(phone);
       if (faults.length > 0) problem = `what the screen shows:\n${faults.join('\n')}`;
     }
