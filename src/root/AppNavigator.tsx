@@ -6,6 +6,7 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { memo, type ReactNode } from 'react';
+import { StatusBar } from 'react-native';
 
 import { config } from '../config';
 import { ScreenLayer } from '../platform/layers';
@@ -15,6 +16,7 @@ import type { RootStackParamList } from '../shell/navigation';
 import { screens } from './screens';
 import SplashScreen from './SplashScreen';
 import { createAppStackNavigator } from './stackNavigator';
+import { statusBarStyles } from './statusBarStyles';
 import { useBrowserBackAsSystemBack } from './webBackBridge';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
@@ -35,10 +37,17 @@ function LoadingDialogRoute() {
 }
 
 /** Each screen knows whether something lies over it: then nothing in it can be reached. Read
- *  as the navigator renders, so a screen is uncovered in the very render that puts it on top. */
-function ScreenLayout({ children }: { children: ReactNode }) {
+ *  as the navigator renders, so a screen is uncovered in the very render that puts it on top.
+ *  Only the screen on top sets the status bar: the last StatusBar mounted wins, and screens
+ *  stay mounted under others or are made ahead of being shown. */
+function ScreenLayout({ name, children }: { name: keyof RootStackParamList; children: ReactNode }) {
   const focused = useIsFocused();
-  return <ScreenLayer covered={!focused}>{children}</ScreenLayer>;
+  return (
+    <>
+      {focused ? <StatusBar barStyle={statusBarStyles[name]} /> : null}
+      <ScreenLayer covered={!focused}>{children}</ScreenLayer>
+    </>
+  );
 }
 
 const documentTitle = { formatter: () => config.appTitle };
@@ -54,7 +63,9 @@ export function AppNavigator() {
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false }}
         screenListeners={transitionScreenListeners}
-        screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
+        screenLayout={({ route, children }) => (
+          <ScreenLayout name={route.name}>{children}</ScreenLayout>
+        )}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
         <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
