@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
 import { config } from '../config';
@@ -38,16 +38,15 @@ function LoadingDialogRoute() {
 
 /** Each screen knows whether something lies over it: then nothing in it can be reached. Read
  *  as the navigator renders, so a screen is uncovered in the very render that puts it on top.
- *  Only the screen on top sets the status bar: the last StatusBar mounted wins, and screens
- *  stay mounted under others or are made ahead of being shown. */
+ *  The screen that comes to the top sets the status bar's style: screens stay mounted under
+ *  others and are made ahead of being shown, so a mounted StatusBar per screen would let the
+ *  last one mounted win rather than the one on top. */
 function ScreenLayout({ name, children }: { name: keyof RootStackParamList; children: ReactNode }) {
   const focused = useIsFocused();
-  return (
-    <>
-      {focused ? <StatusBar barStyle={statusBarStyles[name]} /> : null}
-      <ScreenLayer covered={!focused}>{children}</ScreenLayer>
-    </>
-  );
+  useEffect(() => {
+    if (focused) StatusBar.setBarStyle(statusBarStyles[name]);
+  }, [focused, name]);
+  return <ScreenLayer covered={!focused}>{children}</ScreenLayer>;
 }
 
 const documentTitle = { formatter: () => config.appTitle };
