@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import { contrastRatio, resolveColor } from './host/colors.mjs';
 import { paintPhone } from './host/paint.mjs';
 import { paintFaults, paintNotes } from './host/paintChecks.mjs';
+import { statusBarOf } from './host/native/statusBar.mjs';
 
 const WHITE = 0xffffffff | 0;
 const NAVY = 0xff0e2e59 | 0;
@@ -235,6 +236,60 @@ describe('contrast against the pixels behind', () => {
   test("the ratio is WCAG 2's", () => {
     assert.equal(contrastRatio([0, 0, 0], [255, 255, 255]), 21);
     assert.equal(contrastRatio([14, 46, 89], [14, 46, 89]), 1);
+  });
+});
+
+describe("the status bar's clock and icons against the screen under them", () => {
+  // The style as StatusBarManager last applied it (null: never set), on a screen of one colour.
+  const barOn = (platform, background, style, hidden = false) => {
+    const phone = phoneOf(screen([], { backgroundColor: background }), { platform });
+    phone.insets = { top: 24, bottom: 0 };
+    const { bar, setStyle, setHidden } = statusBarOf(platform);
+    if (style !== null) setStyle(style, true);
+    if (hidden) setHidden(true, 'fade');
+    phone.statusBar = bar;
+    return phone;
+  };
+  const fault = (style) =>
+    new RegExp(`^the status bar's clock and icons \\(style ${style}\\) have no contrast`);
+  const cases = [
+    ['android, never set, over a dark screen', 'android', NAVY, null, 'not set'],
+    ['android, never set, over a white one', 'android', WHITE, null, null],
+    ['android, light content, dark screen', 'android', NAVY, 'light-content', null],
+    ['android, "default" is light icons, white screen', 'android', WHITE, 'default', 'default'],
+    ['android, dark content, dark screen', 'android', NAVY, 'dark-content', 'dark-content'],
+    ['ios, "default" is dark content, white screen', 'ios', WHITE, 'default', null],
+    ['ios, "default" over a dark screen', 'ios', NAVY, 'default', 'default'],
+    ['ios, light content, white screen', 'ios', WHITE, 'light-content', 'light-content'],
+    ['ios, light content, dark screen', 'ios', NAVY, 'light-content', null],
+  ];
+  for (const [what, platform, background, style, failing] of cases)
+    test(what, async () => {
+      const faults = await faultsOf(barOn(platform, background, style));
+      if (failing === null) assert.deepEqual(faults, []);
+      else assert.match(faults.join('\n'), fault(failing));
+    });
+
+  test('a hidden bar, or one under a full-screen ad, is not read', async () => {
+    assert.deepEqual(await faultsOf(barOn('android', NAVY, null, true)), []);
+    const covered = barOn('ios', WHITE, 'light-content');
+    covered.ads = { onScreen: { kind: 'interstitial' } };
+    assert.deepEqual(await faultsOf(covered), []);
+  });
+
+  test('the native side records each call as the platform makes it', () => {
+    const ios = statusBarOf('ios');
+    ios.setStyle('light-content', true);
+    ios.setStyle('no-such-style', false);
+    assert.deepEqual(ios.bar.calls, [
+      ['setStyle', 'light-content', true],
+      ['setStyle', 'no-such-style', false],
+    ]);
+    assert.equal(ios.bar.content(), 'dark');
+    const android = statusBarOf('android');
+    assert.equal(android.bar.content(), 'dark');
+    android.setStyle('light-content');
+    assert.equal(android.bar.content(), 'light');
   });
 });
 

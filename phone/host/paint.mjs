@@ -15,7 +15,7 @@ import { createRequire } from 'node:module';
 import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 
 import { assetFor } from './assets.mjs';
-import { alphaOf, cssColor, isColorProp, resolveColor } from './colors.mjs';
+import { alphaOf, cssColor, isColorProp, luminance, resolveColor } from './colors.mjs';
 import { exportDir } from './start.mjs';
 import { measureText } from './text.mjs';
 
@@ -464,9 +464,11 @@ export async function paintPhone(phone) {
   const tree = [...fabric.roots.values()];
   const whole = { x: 0, y: 0, w: width, h: height };
   for (const root of tree) await paintNode(root, { opacity: 1, clip: whole, screen: root });
-  paintSystemBars(ctx, phone);
+  const bars = paintSystemBars(ctx, phone, density);
+  // A full-screen ad is drawn over everything, the status bar with it.
+  const statusBar = phone.ads?.onScreen ? null : bars;
   if (phone.ads?.onScreen) paintInterstitial(ctx, phone);
-  return { canvas, items, texts, faults, density, subtrees: subtreeEnd };
+  return { canvas, items, texts, faults, density, subtrees: subtreeEnd, statusBar };
 }
 
 function drawBorder(ctx, node, rect, corners, colorOf) {
@@ -584,24 +586,45 @@ function paintInterstitial(ctx, phone) {
 
 /**
  * The status bar and the navigation area, over the app (edge to edge, as Android 15 and iOS
- * draw them): dark icons, the app's light appearance; Android's three buttons (48 dp and more)
- * or its gesture handle, iOS's home indicator.
+ * draw them): the clock and icons in the colour the bar's style gives them (native/statusBar.mjs),
+ * none while it is hidden; Android's three buttons (48 dp and more) or its gesture handle, iOS's
+ * home indicator. Returns the status bar's content colour and the pixels that were under its
+ * clock and icons (as a text's backdrop), or null where there is no status bar to read.
  */
-function paintSystemBars(ctx, phone) {
+function paintSystemBars(ctx, phone, density) {
   const { width, height } = phone.window;
   const { top, bottom } = phone.insets;
-  const ink = 'rgba(0, 0, 0, 0.85)';
+  const dark = 'rgba(0, 0, 0, 0.85)';
+  const ink = phone.statusBar?.content?.() === 'light' ? '#FFFFFF' : dark;
+  let statusBar = null;
   ctx.save();
   ctx.fillStyle = ink;
   ctx.strokeStyle = ink;
-  if (top > 0) {
+  if (top > 0 && !phone.statusBar?.hidden) {
     const mid = Math.min(top / 2, 24);
-    ctx.font = `${phone.platform === 'ios' ? 600 : 500} ${Math.min(14, top * 0.55)}px Roboto`;
+    const size = Math.min(14, top * 0.55);
+    ctx.font = `${phone.platform === 'ios' ? 600 : 500} ${size}px Roboto`;
     ctx.textBaseline = 'middle';
     const timeX = phone.platform === 'ios' ? 32 : 16;
+    const bx = width - 16 - 22;
+    // What the clock and the icons are read against, before they are drawn.
+    const under = (x, y, w, h) =>
+      ctx.getImageData(
+        Math.round(x * density),
+        Math.round(y * density),
+        Math.max(1, Math.round(w * density)),
+        Math.max(1, Math.round(h * density)),
+      ).data;
+    statusBar = {
+      argb: ink === dark ? 0xd9000000 : 0xffffffff,
+      opacity: 1,
+      behind: [
+        under(timeX, mid - size / 2, ctx.measureText('12:30').width, size),
+        under(bx - 26, mid - 5, 48, 10),
+      ],
+    };
     ctx.fillText('12:30', timeX, mid + 1);
     // Battery, then the signal's bars.
-    const bx = width - 16 - 22;
     ctx.lineWidth = 1;
     ctx.strokeRect(bx, mid - 5, 20, 10);
     ctx.fillRect(bx + 2, mid - 3, 14, 6);
@@ -617,12 +640,12 @@ function paintSystemBars(ctx, phone) {
   }
   if (bottom > 0) {
     const y = height - bottom / 2;
-    ctx.fillStyle = ink;
+    ctx.fillStyle = dark;
     if (phone.platform === 'android' && bottom >= 40) {
       ctx.fillStyle = 'rgba(255, 255, 255, 0.8)';
       ctx.fillRect(0, height - bottom, width, bottom);
-      ctx.fillStyle = ink;
-      ctx.strokeStyle = ink;
+      ctx.fillStyle = dark;
+      ctx.strokeStyle = dark;
       ctx.lineWidth = 1.5;
       const third = width / 3;
       ctx.beginPath();
@@ -637,10 +660,34 @@ function paintSystemBars(ctx, phone) {
       ctx.strokeRect(width - third / 2 - 6, y - 6, 12, 12);
     } else {
       const w = phone.platform === 'ios' ? 134 : 108;
+      // iOS tints its home indicator by the content under it, light over dark.
+      if (
+        phone.platform === 'ios' &&
+        backdropIsDark(ctx, density, width / 2 - w / 2, y - 2.5, w, 5)
+      )
+        ctx.fillStyle = 'rgba(255, 255, 255, 0.85)';
       ctx.beginPath();
       ctx.roundRect(width / 2 - w / 2, y - 2.5, w, 5, 2.5);
       ctx.fill();
     }
   }
   ctx.restore();
+  return statusBar;
+}
+
+/** Whether white reads better than black over the pixels in a box (dp): their mean luminance
+ *  is below 0.18, where the two contrast alike. */
+function backdropIsDark(ctx, density, x, y, w, h) {
+  const data = ctx.getImageData(
+    Math.round(x * density),
+    Math.round(y * density),
+    Math.max(1, Math.round(w * density)),
+    Math.max(1, Math.round(h * density)),
+  ).data;
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 4)
+    sum += luminance(
+      [data[i], data[i + 1], data[i + 2]].map((c) => (c * data[i + 3]) / 255 + 255 - data[i + 3]),
+    );
+  return sum / (data.length / 4) < Math.sqrt(1.05 * 0.05) - 0.05;
 }

@@ -1,7 +1,8 @@
 // What a person would not see on a painted screen (paint.mjs): a control or a text that a view
 // painted later in the same screen covers at its centre (whether or not that view takes
 // touches), a text without contrast against the pixels behind it, a colour that resolves to
-// nothing on the platform, a picture that cannot be drawn.
+// nothing on the platform, a picture that cannot be drawn, and the status bar's clock and icons
+// without contrast against the screen under them.
 //
 // Contrast is WCAG 2's ratio between the text's colour (its alpha and opacity laid over the
 // backdrop) and each pixel behind its lines, the median of those taken as the backdrop a reader
@@ -83,6 +84,15 @@ function covered(phone, painting) {
   return faults;
 }
 
+// The status bar read as a text: its content's colour against the pixels under its clock and
+// icons (none where the phone has no status bar, it is hidden or a full-screen ad covers it).
+const barContrast = (phone, painting) => {
+  if (!painting.statusBar) return null;
+  const contrast = textContrast(painting.statusBar);
+  const style = phone.statusBar?.style ?? 'not set';
+  return contrast && { ...contrast, name: `the status bar's clock and icons (style ${style})` };
+};
+
 /** Everything on the painted screen a person could not see; empty when all is visible. */
 export function paintFaults(phone, painting) {
   const faults = [...painting.faults, ...covered(phone, painting)];
@@ -93,6 +103,9 @@ export function paintFaults(phone, painting) {
         `${nameOf(phone, text.node)} has no contrast: ${contrast.ratio.toFixed(2)}:1 against ${contrast.backdrop}`,
       );
   }
+  const bar = barContrast(phone, painting);
+  if (bar && bar.ratio < INVISIBLE_BELOW)
+    faults.push(`${bar.name} have no contrast: ${bar.ratio.toFixed(2)}:1 against ${bar.backdrop}`);
   return faults;
 }
 
@@ -106,5 +119,8 @@ export function paintNotes(phone, painting) {
         `${nameOf(phone, text.node)}: low contrast, ${contrast.ratio.toFixed(2)}:1 against ${contrast.backdrop}`,
       );
   }
+  const bar = barContrast(phone, painting);
+  if (bar && bar.ratio >= INVISIBLE_BELOW && bar.ratio < LOW_BELOW)
+    notes.push(`${bar.name}: low contrast, ${bar.ratio.toFixed(2)}:1 against ${bar.backdrop}`);
   return notes;
 }

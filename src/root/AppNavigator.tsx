@@ -5,7 +5,8 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
+import { StatusBar } from 'react-native';
 
 import { config } from '../config';
 import { ScreenLayer } from '../platform/layers';
@@ -15,6 +16,7 @@ import type { RootStackParamList } from '../shell/navigation';
 import { screens } from './screens';
 import SplashScreen from './SplashScreen';
 import { createAppStackNavigator } from './stackNavigator';
+import { statusBarStyles } from './statusBarStyles';
 import { useBrowserBackAsSystemBack } from './webBackBridge';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
@@ -35,9 +37,15 @@ function LoadingDialogRoute() {
 }
 
 /** Each screen knows whether something lies over it: then nothing in it can be reached. Read
- *  as the navigator renders, so a screen is uncovered in the very render that puts it on top. */
-function ScreenLayout({ children }: { children: ReactNode }) {
+ *  as the navigator renders, so a screen is uncovered in the very render that puts it on top.
+ *  The screen that comes to the top sets the status bar's style: screens stay mounted under
+ *  others and are made ahead of being shown, so a mounted StatusBar per screen would let the
+ *  last one mounted win rather than the one on top. */
+function ScreenLayout({ name, children }: { name: keyof RootStackParamList; children: ReactNode }) {
   const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) StatusBar.setBarStyle(statusBarStyles[name]);
+  }, [focused, name]);
   return <ScreenLayer covered={!focused}>{children}</ScreenLayer>;
 }
 
@@ -54,7 +62,9 @@ export function AppNavigator() {
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false }}
         screenListeners={transitionScreenListeners}
-        screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
+        screenLayout={({ route, children }) => (
+          <ScreenLayout name={route.name}>{children}</ScreenLayout>
+        )}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
         <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />

@@ -3,6 +3,7 @@
 // src/private/featureflags/specs; constants as ReactAndroid's and React-Core's modules give them).
 import { animatedModule } from './animated.mjs';
 import { featureFlagsModule } from './featureFlags.mjs';
+import { statusBarOf } from './statusBar.mjs';
 
 const reactNativeVersion = { major: 0, minor: 85, patch: 3, prerelease: null };
 
@@ -123,12 +124,14 @@ export function defineCore(modules, phone) {
   modules.define('DeviceEventManager', () => ({
     invokeDefaultBackPressHandler: () => phone.exitApp(),
   }));
+  const statusBar = statusBarOf(platform);
+  phone.statusBar = statusBar.bar;
   modules.define('StatusBarManager', () => ({
     getConstants: () => ({ HEIGHT: phone.insets.top, DEFAULT_BACKGROUND_COLOR: 0 }),
     setColor() {},
     setTranslucent() {},
-    setStyle() {},
-    setHidden() {},
+    setStyle: statusBar.setStyle,
+    setHidden: statusBar.setHidden,
     setNetworkActivityIndicatorVisible() {},
     getHeight: (cb) => cb({ height: phone.insets.top }),
     ...emitter(),
