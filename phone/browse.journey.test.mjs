@@ -5,7 +5,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { destinations, hosts, shortForm } from '../e2e/appConfig.mjs';
-import { assertHealthy, platforms, screensShown, startPhone, waitFor } from './host/start.mjs';
+import {
+  assertHealthy,
+  platforms,
+  screensShown,
+  startPhone,
+  waitFor,
+  waitForTheAdOverSearch,
+} from './host/start.mjs';
 
 /** Home with an ad held, ready for a tile. */
 async function atHome(platform) {
@@ -20,12 +27,7 @@ async function open(phone, label) {
   const shows = phone.ads.shows.length;
   await phone.tap(label);
   assert.deepEqual(screensShown(phone), ['HomeScreen', 'LoadingDialog']);
-  await waitFor(
-    phone,
-    () => phone.ads.shows.length > shows && phone.isShown('SearchScreen'),
-    1500,
-    'the ad and the search screen',
-  );
+  await waitForTheAdOverSearch(phone, shows);
   assert.equal(phone.ads.shows.at(-1).presentedFrom, 'stack');
   phone.ads.closeInterstitial();
   await phone.clock.advance(50);

@@ -7,7 +7,14 @@ import { describe, test } from 'node:test';
 
 import { hosts } from '../e2e/appConfig.mjs';
 import { keyboardHeight } from './host/keyboard.mjs';
-import { assertHealthy, platforms, screensShown, startPhone, waitFor } from './host/start.mjs';
+import {
+  assertHealthy,
+  platforms,
+  screensShown,
+  startPhone,
+  waitFor,
+  waitForTheAdOverSearch,
+} from './host/start.mjs';
 
 const searchHint = 'Search or type your URL';
 // A phone of each kind at its usual size: Android at the design size, an iPhone with a notch.
@@ -72,12 +79,7 @@ for (const platform of platforms) {
       // A tap on the box opens the search page; home's field gives the focus up as the dialog
       // covers home, so the keyboard is not left over the page.
       await phone.tap(searchHint);
-      await waitFor(
-        phone,
-        () => phone.ads.shows.length > 0 && phone.isShown('SearchScreen'),
-        1500,
-        'the ad and the search screen',
-      );
+      await waitForTheAdOverSearch(phone);
       phone.ads.closeInterstitial();
       await phone.clock.advance(SETTLE_MS);
       assert.deepEqual(screensShown(phone), ['HomeScreen', 'SearchScreen']);
@@ -112,12 +114,7 @@ for (const platform of platforms) {
     test('on the search screen the address field and the bar sit above the keyboard, and come back down after Go', async () => {
       const phone = await atHome(platform);
       await phone.tap('Live Score');
-      await waitFor(
-        phone,
-        () => phone.ads.shows.length > 0 && phone.isShown('SearchScreen'),
-        1500,
-        'the ad and the search screen',
-      );
+      await waitForTheAdOverSearch(phone);
       phone.ads.closeInterstitial();
       await phone.clock.advance(50);
       phone.webView.finish();

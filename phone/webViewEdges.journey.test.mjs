@@ -5,7 +5,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { hosts, shortForm } from '../e2e/appConfig.mjs';
-import { assertHealthy, platforms, screensShown, startPhone, waitFor } from './host/start.mjs';
+import {
+  assertHealthy,
+  platforms,
+  screensShown,
+  startPhone,
+  waitForTheAdOverSearch,
+} from './host/start.mjs';
 
 const liveScore = `https://${hosts.cricketNewsHost}/live-cricket-score`;
 const news = `https://${hosts.cricketNewsHost}/cricket-news`;
@@ -18,12 +24,7 @@ async function onLiveScore(platform) {
   await phone.clock.advance(1100);
   phone.ads.loadInterstitial();
   await phone.tap('Live Score');
-  await waitFor(
-    phone,
-    () => phone.ads.shows.length > 0 && phone.isShown('SearchScreen'),
-    1500,
-    'the ad and the search screen',
-  );
+  await waitForTheAdOverSearch(phone);
   phone.ads.closeInterstitial();
   await phone.clock.advance(50);
   phone.webView.finish();

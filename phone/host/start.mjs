@@ -155,6 +155,19 @@ export async function waitFor(phone, check, withinMs, what) {
   return phone.clock.now - start;
 }
 
+/**
+ * After a tile's tap: waits for the held ad to show (one more than `shown` ads) with the search
+ * screen under it, within the dialog's second and the ad's coming; the ad is left up.
+ */
+export async function waitForTheAdOverSearch(phone, shown = 0) {
+  await waitFor(
+    phone,
+    () => phone.ads.shows.length > shown && phone.isShown('SearchScreen'),
+    1500,
+    'the ad and the search screen',
+  );
+}
+
 /** The screens on the stack, bottom to top, by their testIDs. */
 export function screensShown(phone) {
   return ['SplashScreen', 'LoginScreen', 'HomeScreen', 'SearchScreen', 'LoadingDialog'].filter(
