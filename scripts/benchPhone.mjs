@@ -65,7 +65,7 @@ const nativeBuild = (platform) => {
  * One start of a returning user on `bundle`, then `taps` taps on "Live Score", each through the
  * dialog and the held ad to the search screen and back: the JavaScript time of every row.
  */
-async function timeOneStart(platform, bundle, taps, isApp) {
+export async function timeOneStart(platform, bundle, taps, isApp) {
   const phone = new Phone({
     platform,
     engine: 'hermes',
@@ -176,7 +176,7 @@ async function timeOneStart(platform, bundle, taps, isApp) {
   }
 }
 
-const median = (values) => {
+export const median = (values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return null;
   const mid = Math.floor(sorted.length / 2);
@@ -184,7 +184,7 @@ const median = (values) => {
 };
 
 /** A start's row values: the later taps as their median. */
-const values = (start) => ({
+export const startValues = (start) => ({
   bundleEval: start.bundleEval,
   firstCommit: start.firstCommit,
   homeAfterStore: start.homeAfterStore,
@@ -209,7 +209,7 @@ export async function measurePhones({ bundles, runs, starts, taps, log = () => {
         const order = (run * starts + start) % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
         for (const who of order) {
           const row = await timeOneStart(platform, bundles[platform][who], taps, who === 'app');
-          samples[platform][who].push(values(row));
+          samples[platform][who].push(startValues(row));
         }
       }
     }
