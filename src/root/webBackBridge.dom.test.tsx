@@ -216,6 +216,29 @@ describe('the browser back button', () => {
     expect(tab.leftTheApp).toBe(true);
   });
 
+  // Each refused back lands one entry down before the app takes the tab back up: presses that
+  // come faster than that walk down the entries under home's.
+  it.each([2, 3, 4])(
+    'refuses %i backs pressed at once while the loading dialog is up, and the tap leads on',
+    async (presses) => {
+      await start();
+      tapTile();
+      await flushHistory(10);
+      for (let i = 0; i < presses; i += 1) tab.pressBack();
+      await flushHistory(10);
+      expect(tab.leftTheApp).toBe(false);
+      expect(stack()).toEqual(['HomeScreen', 'LoadingDialog']);
+
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await flushHistory();
+      expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+      await pressBrowserBack();
+      expect(stack()).toEqual(['HomeScreen']);
+      await pressBrowserBack();
+      expect(tab.leftTheApp).toBe(true);
+    },
+  );
+
   it.each([
     ['links', true],
     ['pushState calls', false],
