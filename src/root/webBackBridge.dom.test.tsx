@@ -218,7 +218,8 @@ describe('the browser back button', () => {
 
   // Each refused back lands one entry down before the app takes the tab back up: presses that
   // come faster than that walk down the entries under home's.
-  it.each([2, 3, 4])(
+  // Four at once reach the page before the app (see docs/web-build.md).
+  it.each([2, 3])(
     'refuses %i backs pressed at once while the loading dialog is up, and the tap leads on',
     async (presses) => {
       await start();

@@ -21,11 +21,11 @@
 // load a document. A traversal that changes only the frame's entry is invisible too.
 //
 // The rules, and why each holds:
-// - The app's base entry, spare ones above it and home's entry above those: on home the tab
+// - The app's base entry, a spare one above it and home's entry above that: on home the tab
 //   stands on home's entry, so a back press there always arrives at an entry of the app's, even
-//   while the loading dialog or the stand-in ad is up (a tile tap writes nothing), and so do up
-//   to three more pressed before the tab is back up after the first was refused (the back on
-//   home that nothing takes leaves from the base at once). The base is the first entry
+//   while the loading dialog or the stand-in ad is up (a tile tap writes nothing), and so does a
+//   second one pressed before the tab is back up after the first was refused (the back on home
+//   that nothing takes leaves from the base at once). The base is the first entry
 //   of the app's document: a reload keeps the entries, so the app goes back there first, and
 //   those above, whose frames are gone, become forward entries that its next push drops. One
 //   step back from the base leaves the app. (Entries of an earlier load of the app that the
@@ -147,10 +147,6 @@ function traverse(key: string): Promise<unknown> {
     .finally(() => clearTimeout(timer));
 }
 
-/** Entries between the base and home's: backs the loading dialog refuses, pressed faster than
- *  the tab is taken back up, walk down these. */
-const SPARE_ENTRIES = 3;
-
 function push(): string | null {
   window.history.pushState(window.history.state, '');
   return current()?.key ?? null;
@@ -209,10 +205,9 @@ export function startTabHistory(systemBack: () => SystemBackResult): () => void 
     // The base is that first entry even where the tab could not go there: leaving goes there
     // first, so the entries between are only passed over.
     baseKey = holds(firstKey) ? firstKey : (current()?.key ?? null);
-    // Spare entries between: a back the loading dialog refuses lands on one, and each back
-    // pressed before the tab is up again (a hurried user's presses come 20 ms apart) lands on
-    // the next one down, still in the app.
-    for (let spare = 0; spare < SPARE_ENTRIES; spare += 1) push();
+    // A spare entry between: a back the loading dialog refuses lands there, so a second back
+    // pressed before the tab is up again lands on the base, still in the app.
+    push();
     homeKey = push();
   });
   return () => {
