@@ -1,8 +1,7 @@
 // Unit and screen tests with platform code run twice, as Android and as iOS, so that each
-// platform's files and branches run where they belong; the web modules' own tests run once, in a
-// browser-like setting (`*.web.test.*` on React Native's test renderer, `*.dom.test.*` under the
-// web preset, in a DOM); and the app's pure logic (`*.logic.test.ts`: no React Native, no platform
-// module) runs once, in plain Node, where importing anything of a platform fails the test.
+// platform's files and branches run where they belong; the web modules' own tests
+// (`*.dom.test.*`) run once, under the web preset, in a DOM; and the app's pure logic
+// (`*.logic.test.ts`: no React Native, no platform module) runs once, in plain Node, where importing anything of a platform fails the test.
 const consoleGuard = './src/testing/consoleGuard.ts';
 const shared = {
   setupFiles: ['./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'],
@@ -14,7 +13,6 @@ const shared = {
   ],
 };
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/dist-android/', '/.tmp/'];
-const webTests = '\\.web\\.test\\.[jt]sx?$';
 const logicTests = '\\.logic\\.test\\.ts$';
 const domTests = '\\.dom\\.test\\.[jt]sx?$';
 
@@ -23,7 +21,7 @@ const phone = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   globals: { testPlatform: platform },
-  testPathIgnorePatterns: [...ignored, webTests, logicTests, domTests],
+  testPathIgnorePatterns: [...ignored, logicTests, domTests],
 });
 
 module.exports = {
@@ -35,16 +33,6 @@ module.exports = {
   projects: [
     phone('android'),
     phone('ios'),
-    {
-      // The web modules' tests written against React Native's test renderer (screens, the stack,
-      // the history bridge): the web files, on the iOS preset's renderer.
-      ...shared,
-      displayName: 'web',
-      preset: 'jest-expo/ios',
-      globals: { testPlatform: 'ios' },
-      testMatch: [`<rootDir>/src/**/*.web.test.[jt]s?(x)`],
-      testPathIgnorePatterns: ignored,
-    },
     {
       // The web files as the web build has them (each import's .web twin first), rendered by
       // react-native-web into a DOM: for code that works on the page's elements themselves.

@@ -1,6 +1,7 @@
 // Two browser backs in quick succession while the loading dialog is up (after a tile tap on
-// home, and after Skip on the login screen): as on a phone, the dialog refuses both, the app and
-// the dialog stay, and the tap still leads on once the dialog's second is over.
+// home, and after Skip on the login screen), and three or four of a hurried user's: as on a
+// phone, the dialog refuses them all, the app and the dialog stay, and the tap still leads on
+// once the dialog's second is over.
 //
 // Real time: the spacing of the two presses is the subject, and the app's own return to where the
 // tab stood runs on real timers. The dialog's second is held while the journey presses.
@@ -23,24 +24,29 @@ import { pressHistoryButton, serveHostilePages, tabReport } from './hostilePages
 const BEFORE = 'https://before.test';
 // Spacings of the two presses, in ms: from at once to past the moment the app goes back up.
 const SPACINGS = [0, 20, 40, 60, 80, 90, 120];
+// More presses, as fast as a hurried user's: each lands one entry further down before the app
+// has taken the tab back up.
+const HURRIED = [3, 4].flatMap((presses) => [0, 20, 40].map((ms) => ({ presses, ms })));
 
 async function stillInApp(page) {
   return page.url().startsWith(BEFORE) ? null : page.evaluate(() => navigation.currentEntry.key);
 }
 
 /**
- * With the dialog up (and held), two browser backs `ms` apart: the tab must come back to the
- * entry it stood on, with the dialog still up and no splash; then the dialog's second passes and
- * the ad follows.
+ * With the dialog up (and held), `presses` browser backs `ms` apart: the tab must come back to
+ * the entry it stood on, with the dialog still up and no splash; then the dialog's second passes
+ * and the ad follows.
  */
-async function twoBacksRefused(page, ms, what) {
+async function backsRefused(page, ms, what, presses = 2) {
   await waitForTestId(page, 'LoadingDialog', 10_000);
   const standing = await stillInApp(page);
   const heard = await page.evaluate(() => window.__browserPresses.length);
   assert.ok(await pressHistoryButton(page, 'back'), `${what}: nowhere to go back to`);
-  // The spacing of the presses is what is tested.
-  if (ms > 0) await sleep(ms);
-  await pressHistoryButton(page, 'back');
+  for (let press = 1; press < presses; press += 1) {
+    // The spacing of the presses is what is tested.
+    if (ms > 0) await sleep(ms);
+    await pressHistoryButton(page, 'back');
+  }
   await eventually(
     async () => {
       if (page.url().startsWith(BEFORE)) throw new Error(`${what}: the tab left the app`);
@@ -85,7 +91,7 @@ async function enterApp({ page, server }, returning) {
   await waitForTestId(page, returning ? 'HomeScreen' : 'LoginScreen');
 }
 
-describe('two browser backs during the loading dialog', () => {
+describe('browser backs during the loading dialog', () => {
   const app = appFixture({
     routes: async (app) => {
       await serveHostilePages(app);
@@ -101,7 +107,7 @@ describe('two browser backs during the loading dialog', () => {
       await eventually(() => loaded().length > 0, 'the first ad to load');
       await page.evaluate(() => (window.__holdDialog = true));
       await pressLabel(page, 'Live Score');
-      await twoBacksRefused(page, ms, `backs ${ms} ms apart`);
+      await backsRefused(page, ms, `backs ${ms} ms apart`);
       await waitForTestId(page, 'SearchScreen');
       const before = loaded().length;
       await pressLabel(page, 'Close');
@@ -120,10 +126,51 @@ describe('two browser backs during the loading dialog', () => {
       await waitForTestId(page, 'LoginScreen');
       await page.evaluate(() => (window.__holdDialog = true));
       await pressLabel(page, 'Skip');
-      await twoBacksRefused(page, ms, `Skip, backs ${ms} ms apart`);
+      await backsRefused(page, ms, `Skip, backs ${ms} ms apart`);
       await waitForTestId(page, 'HomeScreen');
     }
   });
+
+  // Not mended yet: a third back reaches the page before the app (see docs/web-build.md).
+  const todo = 'three or more fast backs during the loading dialog';
+  test(
+    'a tile tap, then three or four fast backs: the dialog refuses them all, and the browser opens',
+    { todo },
+    async () => {
+      const { page } = app;
+      await enterApp(app, true);
+      const loaded = () => app.app.consoleLines.filter((line) => line === 'InterstitialAd loaded');
+      for (const { presses, ms } of HURRIED) {
+        await eventually(() => loaded().length > 0, 'the first ad to load');
+        await page.evaluate(() => (window.__holdDialog = true));
+        await pressLabel(page, 'Live Score');
+        await backsRefused(page, ms, `${presses} backs ${ms} ms apart`, presses);
+        await waitForTestId(page, 'SearchScreen');
+        const before = loaded().length;
+        await pressLabel(page, 'Close');
+        await waitForGone(page, 'SearchScreen');
+        await eventually(() => loaded().length > before, 'the next ad to load');
+      }
+    },
+  );
+
+  test(
+    'Skip, then three or four fast backs: the dialog refuses them all, and home follows',
+    { todo },
+    async () => {
+      const { page } = app;
+      await enterApp(app, false);
+      for (const { presses, ms } of HURRIED) {
+        await page.evaluate(() => localStorage.removeItem('isLoging'));
+        await page.reload();
+        await waitForTestId(page, 'LoginScreen');
+        await page.evaluate(() => (window.__holdDialog = true));
+        await pressLabel(page, 'Skip');
+        await backsRefused(page, ms, `Skip, ${presses} backs ${ms} ms apart`, presses);
+        await waitForTestId(page, 'HomeScreen');
+      }
+    },
+  );
 
   test('no page error on the way', () => {
     assert.deepEqual(app.app.pageErrors, []);

@@ -20,6 +20,7 @@ import {
   waitForGone,
   waitForTestId,
 } from './support.mjs';
+import { hosts } from './appConfig.mjs';
 import {
   PAGES,
   backCloses,
@@ -28,6 +29,7 @@ import {
   pressHistoryButton,
   serveHostilePages,
   stepInPage,
+  tabReport,
   typePage,
   whenCaughtUp,
 } from './hostilePages.mjs';
@@ -78,6 +80,63 @@ describe("the browser's back over the test interstitial on the search screen", (
     await expectShowing(page, 'a');
     await backCloses(page);
   });
+
+  test('no page error on the way', () => {
+    assert.deepEqual(app.app.pageErrors, []);
+  });
+});
+
+describe("the browser's back over the test interstitial while the page behind it still loads", () => {
+  // The tile's page is answered only once the ad has gone.
+  let answer;
+  const answered = new Promise((resolve) => (answer = resolve));
+  const app = freshApp({
+    routes: async (opened) => {
+      await serveHostilePages(opened);
+      await opened.context.route(`https://${hosts.cricketLeagueHost}/**`, async (route) => {
+        await answered;
+        await route
+          .fulfill({
+            status: 200,
+            contentType: 'text/html; charset=utf-8',
+            body: hostilePage(route.request().url()),
+          })
+          .catch(() => {});
+      });
+    },
+  });
+
+  // Not mended yet: in-app Back stays on b (see docs/web-build.md).
+  const todo = 'in-app Back after a back over the ad while the page loads';
+  test(
+    'closes the ad; once the page is in, in-app Back and the browser back work',
+    { todo },
+    async () => {
+      const { page } = app;
+      await pressLabel(page, 'IPL Live');
+      await waitForTestId(page, 'LoadingDialog', 10_000);
+      await passDelay(page);
+      await waitForTestId(page, 'TestInterstitial', 10_000);
+      assert.equal(await framedText(page), null, 'the page behind the ad came before the back');
+      await browserButton(page, 'back', 3000);
+      await waitForGone(page, 'TestInterstitial', 2000);
+      answer();
+      await eventually(
+        async () => (await framedText(page)) !== null,
+        'the page behind the ad',
+        5000,
+      );
+      await whenCaughtUp(page, 'with the browser open');
+      await typePage(page, 'pages.test/a');
+      await typePage(page, 'pages.test/b');
+      await stepInPage(page, 'Back');
+      await expectShowing(page, 'a').catch(async (error) => {
+        error.message += `\n${await tabReport(page)}`;
+        throw error;
+      });
+      await backCloses(page);
+    },
+  );
 
   test('no page error on the way', () => {
     assert.deepEqual(app.app.pageErrors, []);

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useModalLayer, useShownEffect } from '../platform/layers';
+import { refuseSystemBack } from '../platform/systemBack';
 import { useDesignUnits } from './designUnits';
 import { FadingCircle } from './FadingCircle';
 import { noFocusRing } from './noFocusRing';
@@ -48,10 +49,7 @@ export default function LoadingDialog() {
  * the dialog's first time on top renders only this, not the whole dialog again.
  */
 function BackRefused() {
-  useShownEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
+  useShownEffect(() => refuseSystemBack(), []);
   return null;
 }
 

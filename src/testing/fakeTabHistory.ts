@@ -235,12 +235,15 @@ export class FakeTabHistory {
       configurable: true,
       get: () => this.currentEntry(),
     });
-    Object.assign(window, {
+    // A DOM's window has `history` as a getter alone: defined over, not assigned.
+    const own = {
       history: this,
       navigation: this.navigation,
       addEventListener: this.window.addEventListener.bind(this.window),
       removeEventListener: this.window.removeEventListener.bind(this.window),
-    });
+    };
+    for (const [name, value] of Object.entries(own))
+      Object.defineProperty(window, name, { configurable: true, writable: true, value });
   }
 }
 

@@ -1,24 +1,41 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act as reactAct, useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 
 import { type FrameHistory, openFrameHistory } from '../platform/tabHistory/frameHistory';
+import { DesignUnitsProvider } from '../shell/designUnits';
+import { transitionScreenListeners } from '../shell/interstitialAfterArrival';
 import LoadingDialog from '../shell/LoadingDialog';
 import { loadingDialogScreenOptions } from '../shell/loadingDialog';
 import type { RootStackParamList } from '../shell/navigation';
-import type { FakeAdClient } from '../testing/fakeAdClient';
 import { FakeTabHistory } from '../testing/fakeTabHistory';
 import { homeProbe } from '../testing/screenProbes';
-import { TestStack } from '../testing/TestStack';
+import { createAppStackNavigator } from './stackNavigator.web';
 import { useBrowserBackAsSystemBack } from './webBackBridge.web';
 
-jest.mock('../platform/ads', () => ({
-  adUnits: jest.requireActual('../platform/ads/adUnits').adUnits,
-  adClient: require('../testing/fakeAdClient').createFakeAdClient(),
-}));
+/** The web ad module's part the bridge and the tile's path use: the stand-in ad on show. */
+interface StandInAds {
+  drawnAd: { close: () => void } | null;
+  closeShownOnBack: () => boolean;
+  presentsFromTopModal: boolean;
+}
+jest.mock('../platform/ads', () => {
+  const client: StandInAds = {
+    drawnAd: null,
+    closeShownOnBack() {
+      const ad = client.drawnAd;
+      if (ad === null) return false;
+      client.drawnAd = null;
+      ad.close();
+      return true;
+    },
+    presentsFromTopModal: false,
+  };
+  return { adUnits: jest.requireActual('../platform/ads/adUnits').adUnits, adClient: client };
+});
 
-const ads = (jest.requireMock('../platform/ads') as { adClient: FakeAdClient }).adClient;
+const ads = (jest.requireMock('../platform/ads') as { adClient: StandInAds }).adClient;
 let tab: FakeTabHistory;
 let frame: FrameHistory | null = null;
 const onReturn = jest.fn();
@@ -46,18 +63,52 @@ function SearchWithFrame() {
   return <View testID="SearchScreen" />;
 }
 
+const Stack = createAppStackNavigator<RootStackParamList>();
+
 function App() {
   useBrowserBackAsSystemBack(navigationRef);
   return (
-    <TestStack
-      navigationRef={navigationRef}
-      routes={[
-        { name: 'HomeScreen', component: HomeProbe },
-        { name: 'SearchScreen', component: SearchWithFrame },
-        { name: 'LoadingDialog', component: LoadingDialog, options: loadingDialogScreenOptions },
-      ]}
-    />
+    <DesignUnitsProvider width={360} height={690}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenListeners={transitionScreenListeners}
+        >
+          <Stack.Screen name="HomeScreen" component={HomeProbe} />
+          <Stack.Screen name="SearchScreen" component={SearchWithFrame} />
+          <Stack.Screen
+            name="LoadingDialog"
+            component={LoadingDialog}
+            options={loadingDialogScreenOptions}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DesignUnitsProvider>
   );
+}
+
+/** React's own act, with react-dom. */
+function act(work: () => unknown) {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  return reactAct(work as () => void);
+}
+
+let root: Root | null = null;
+function render() {
+  document.body.innerHTML = '<div id="app"></div>';
+  root = createRoot(document.getElementById('app')!);
+  act(() => root!.render(<App />));
+}
+function unmount() {
+  act(() => root?.unmount());
+  root = null;
+}
+
+/** A tap on the home probe's tile, as the browser delivers it. */
+function tapTile() {
+  const tile = document.querySelector<HTMLElement>('[role="button"][aria-label="Live Score"]');
+  if (!tile) throw new Error('No Live Score tile on show');
+  act(() => tile.click());
 }
 
 /** Lets queued traversals (and those they start) arrive, and the app's short timers run. */
@@ -83,7 +134,7 @@ let log: jest.SpyInstance;
 async function start(earlier = 1) {
   tab = new FakeTabHistory({ earlier });
   tab.install();
-  render(<App />);
+  render();
   await flushHistory();
 }
 
@@ -96,12 +147,13 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
+  unmount();
   log.mockRestore();
   jest.useRealTimers();
 });
 
 async function openSearch() {
-  fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+  tapTile();
   await act(() => jest.advanceTimersByTimeAsync(1000));
   await flushHistory();
   expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
@@ -109,10 +161,10 @@ async function openSearch() {
 
 /** A reload: a fresh app on the tab as it stands. */
 async function reload() {
-  screen.unmount();
+  unmount();
   // What the old document had under way ends with it.
   await act(() => jest.runOnlyPendingTimersAsync());
-  render(<App />);
+  render();
   await flushHistory();
 }
 
@@ -148,7 +200,7 @@ describe('the browser back button', () => {
   it('writes nothing to the history on a tile tap, and is refused while the loading dialog is up', async () => {
     await start();
     const length = tab.length;
-    fireEvent.press(screen.getByRole('button', { name: 'Live Score' }));
+    tapTile();
     expect(tab.length).toBe(length);
     await flushHistory(10);
     await pressBrowserBack();
@@ -163,6 +215,30 @@ describe('the browser back button', () => {
     await pressBrowserBack();
     expect(tab.leftTheApp).toBe(true);
   });
+
+  // Each refused back lands one entry down before the app takes the tab back up: presses that
+  // come faster than that walk down the entries under home's.
+  // Four at once reach the page before the app (see docs/web-build.md).
+  it.each([2, 3])(
+    'refuses %i backs pressed at once while the loading dialog is up, and the tap leads on',
+    async (presses) => {
+      await start();
+      tapTile();
+      await flushHistory(10);
+      for (let i = 0; i < presses; i += 1) tab.pressBack();
+      await flushHistory(10);
+      expect(tab.leftTheApp).toBe(false);
+      expect(stack()).toEqual(['HomeScreen', 'LoadingDialog']);
+
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await flushHistory();
+      expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
+      await pressBrowserBack();
+      expect(stack()).toEqual(['HomeScreen']);
+      await pressBrowserBack();
+      expect(tab.leftTheApp).toBe(true);
+    },
+  );
 
   it.each([
     ['links', true],
@@ -271,10 +347,7 @@ describe('the browser back button', () => {
 
   it.each([
     ['on home', () => {}],
-    [
-      'during the loading dialog',
-      () => fireEvent.press(screen.getByRole('button', { name: 'Live Score' })),
-    ],
+    ['during the loading dialog', () => tapTile()],
     ['on the search screen', openSearch],
     [
       'after links in the page',

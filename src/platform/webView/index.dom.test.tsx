@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act as reactAct } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { FakeTabHistory } from '../../testing/fakeTabHistory';
 import { startTabHistory } from '../tabHistory/webTabHistory';
@@ -54,31 +55,82 @@ function makeFrame(): FakeFrame {
   return frame;
 }
 
+/** React's own act, with react-dom. */
+function act(work: () => unknown) {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  return reactAct(work as () => void);
+}
+
+// The frame element the view makes gets the fake's window, document and address in place of
+// the DOM's own, which would load nothing and fire loads of its own.
+let nextFrame: FakeFrame | null = null;
+const createElement = document.createElement.bind(document);
+jest.spyOn(document, 'createElement').mockImplementation((tag: string, options?: object) => {
+  const element = createElement(tag, options);
+  if (tag === 'iframe' && nextFrame) {
+    const frame = nextFrame;
+    Object.defineProperties(element, {
+      src: { get: () => frame.src, set: (src: string) => (frame.src = src) },
+      contentDocument: { get: () => frame.contentDocument },
+      contentWindow: { get: () => frame.contentWindow },
+    });
+  }
+  return element;
+});
+// Only the loads a test sends reach the view.
+const sentLoads = new WeakSet<Event>();
+document.addEventListener(
+  'load',
+  (event) => {
+    if (event.target instanceof HTMLIFrameElement && !sentLoads.has(event))
+      event.stopImmediatePropagation();
+  },
+  true,
+);
+
+let root: Root | null = null;
+const unmount = () => {
+  act(() => root?.unmount());
+  root = null;
+};
+const frameElement = () => {
+  const element = document.querySelector('iframe');
+  if (!element) throw new Error('No frame on show');
+  return element;
+};
+const attribute = (name: string) => frameElement().getAttribute(name);
+
 async function show(initialUrl: string, { painted = true } = {}) {
   const frame = makeFrame();
+  nextFrame = frame;
   const decide = jest.fn<ReturnType<PlatformWebViewProps['navigationDelegate']>, []>(
     () => 'navigate',
   );
   let controller: PlatformWebViewController | undefined;
-  render(
-    <PlatformWebView
-      initialUrl={initialUrl}
-      settings={settings}
-      onWebViewCreated={(c) => (controller = c)}
-      navigationDelegate={decide}
-    />,
-    { createNodeMock: () => frame },
+  document.body.innerHTML = '<div id="app"></div>';
+  root = createRoot(document.getElementById('app')!);
+  act(() =>
+    root!.render(
+      <PlatformWebView
+        initialUrl={initialUrl}
+        settings={settings}
+        onWebViewCreated={(c) => (controller = c)}
+        navigationDelegate={decide}
+      />,
+    ),
   );
   // The frame is made once the view around it has been painted.
   // The frame's first cover, written once the app's queued history work has run.
   for (let i = 0; i < 4; i += 1) await act(async () => {});
   if (painted) await paint();
-  const element = () => screen.UNSAFE_getByType('iframe' as never);
-  const loadEvent = () => act(() => element().props.onLoad({}));
-  return { frame, decide, element, loadEvent, controller: () => controller! };
+  const loadEvent = () =>
+    act(() => {
+      const load = new Event('load');
+      sentLoads.add(load);
+      frameElement().dispatchEvent(load);
+    });
+  return { frame, decide, loadEvent, controller: () => controller! };
 }
-
-jest.useFakeTimers();
 
 let tab: FakeTabHistory;
 // The browser's traversals and the frame's first paint arrive on later timer turns.
@@ -87,30 +139,31 @@ const flush = async () => {
 };
 const paint = () => act(() => jest.advanceTimersByTimeAsync(32));
 
-beforeAll(() => {
-  (globalThis as { window?: unknown }).window = globalThis;
-});
 let stop: () => void;
 beforeEach(async () => {
+  jest.useFakeTimers();
   tab = new FakeTabHistory({ earlier: 1 });
   tab.install();
   // The back bridge's part: the app's base entry and home's above it.
   stop = startTabHistory(() => 'kept');
   await flush();
 });
-afterEach(() => stop());
+afterEach(() => {
+  unmount();
+  stop();
+});
 
 describe('the web version of the web view', () => {
   it('frames the start address, sandboxed so a page cannot replace the app', async () => {
-    const { element } = await show('https://x.y/live');
-    expect(element().props.src).toBe('https://x.y/live');
-    expect(element().props.sandbox).toContain('allow-scripts');
-    expect(element().props.sandbox).not.toContain('allow-top-navigation');
+    await show('https://x.y/live');
+    expect(attribute('src')).toBe('https://x.y/live');
+    expect(attribute('sandbox')).toContain('allow-scripts');
+    expect(attribute('sandbox')).not.toContain('allow-top-navigation');
   });
 
   it('leaves the frame empty for a refused start address', async () => {
-    const { element, controller } = await show('javascript:alert(1)');
-    expect(element().props.src).toBeUndefined();
+    const { controller } = await show('javascript:alert(1)');
+    expect(frameElement().hasAttribute('src')).toBe(false);
     await expect(controller().currentUrl()).resolves.toBeNull();
   });
 
@@ -377,7 +430,7 @@ describe('the web version of the web view', () => {
   it('stops watching the history when the web view goes', async () => {
     const view = await show('https://x.y/');
     frameLoads(view, { newEntry: false });
-    screen.unmount();
+    unmount();
     await flush();
     tab.frameNavigation();
     const length = tab.length;
@@ -485,12 +538,16 @@ describe('the web version of the web view', () => {
 });
 
 describe('the web view’s loading line', () => {
-  const line = () => screen.queryByTestId('WebViewProgress');
+  const line = () => document.querySelector<HTMLElement>('[data-testid="WebViewProgress"]');
 
   it('runs from each navigation the frame starts to its load event', async () => {
     const { controller, loadEvent, frame } = await show('https://x.y/live');
     expect(line()).not.toBeNull();
-    expect(line()).toHaveStyle({ position: 'absolute', top: 0, height: 2 });
+    expect(getComputedStyle(line()!)).toMatchObject({
+      position: 'absolute',
+      top: '0px',
+      height: '2px',
+    });
     loadEvent();
     expect(line()).toBeNull();
 
@@ -523,9 +580,9 @@ describe('the web view’s loading line', () => {
   it('shows at once, while the frame itself is made only after the first paint', async () => {
     await show('https://x.y/live', { painted: false });
     expect(line()).not.toBeNull();
-    expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
     await paint();
-    expect(screen.UNSAFE_getByType('iframe' as never).props.src).toBe('https://x.y/live');
+    expect(attribute('src')).toBe('https://x.y/live');
     expect(line()).not.toBeNull();
   });
 
