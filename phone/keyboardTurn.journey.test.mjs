@@ -1,7 +1,8 @@
 // The phone turned while the search screen's address field has the keyboard up
 // (host/keyboard.mjs). iOS moves the keyboard to its new frame and says so; Android says nothing,
-// and on its side the IME's full-screen editor covers the app. Either way, whatever the app shows
-// keeps to the screen's rules, and the field and the bar stay above the keyboard.
+// and on its side the IME's full-screen editor covers the app. The screen takes the keyboard
+// down on a turn, so no padding is left from the other side up: the screen keeps its rules, and
+// with the keyboard raised again the field and the bar stay above it.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -62,45 +63,71 @@ async function assertSideways(phone, since, when) {
   assert.ok(phone.keyboard.events.length > since);
 }
 
-// What each platform tells the app as it turns with the keyboard up.
+// What the app hears as the phone turns with the keyboard up: iOS's new frame, then the keyboard
+// going down; Android only the going.
 const turnEvents = {
-  android: [],
-  ios: ['keyboardWillChangeFrame', 'keyboardWillShow', 'keyboardDidChangeFrame', 'keyboardDidShow'],
+  android: ['keyboardDidHide'],
+  ios: ['keyboardWillChangeFrame', 'keyboardWillShow', 'keyboardWillHide', 'keyboardDidHide'],
 };
+
+async function turnTyping(phone, when) {
+  const since = phone.keyboard.events.length;
+  await turn(phone);
+  assert.deepEqual(eventNames(phone, since), turnEvents[phone.platform], when);
+  assert.equal(phone.keyboard.shown, false, `${when}: the keyboard is down`);
+  assert.deepEqual(screenFaults(phone), [], when);
+}
+
+async function typeAgain(phone) {
+  await phone.tap('Address');
+  await phone.clock.advance(SETTLE_MS);
+}
 
 for (const platform of platforms) {
   describe(`${platform}: turned with the keyboard up on the search screen`, () => {
     for (const size of phoneWindows[platform]) {
-      test(`${size.name}: on its side and back, the field keeps the focus and the screen its rules`, async () => {
+      test(`${size.name}: on its side and back, the keyboard goes down and comes back measured`, async () => {
         const phone = await onSearchScreen(platform, size);
-        await phone.tap('Address');
-        await phone.clock.advance(SETTLE_MS);
+        await typeAgain(phone);
         assertInSight(phone, 'upright');
-
-        for (const [step, when] of [
-          [1, 'on its side'],
-          [2, 'upright again'],
-        ]) {
-          const since = phone.keyboard.events.length;
-          await turn(phone);
-          assert.deepEqual(eventNames(phone, since), turnEvents[platform], when);
-          assert.equal(phone.keyboard.input?.props.accessibilityLabel, 'Address', when);
-          if (step === 1) await assertSideways(phone, since, when);
-          else assertInSight(phone, when);
-        }
+        await turnTyping(phone, 'on its side');
+        await typeAgain(phone);
+        await assertSideways(phone, 0, 'typing on its side');
+        await turnTyping(phone, 'upright again');
+        await typeAgain(phone);
+        assertInSight(phone, 'typing upright again');
         assertHealthy(phone);
       });
     }
 
+    // The small phone: its portrait keyboard (280 dp) is taller than its side (320 dp) less the
+    // top bar, so a frame sent at the size it started with would squeeze the screen to nothing.
+    // The small phone: its portrait keyboard (280 dp) is taller than its side (320 dp) less the
+    // top bar, so a frame from the other side up squeezes the screen or hides its bar.
+    test('turned while the keyboard still rises, then stood up', async () => {
+      const size = phoneWindows[platform].at(-1);
+      const phone = await onSearchScreen(platform, size);
+      await phone.tap('Address');
+      await phone.clock.advance(100);
+      await turn(phone);
+      assert.deepEqual(screenFaults(phone), [], 'turned as it rose');
+      await typeAgain(phone);
+      await turn(phone);
+      await typeAgain(phone);
+      assertInSight(phone, 'stood up');
+      assertHealthy(phone);
+    });
+
     test('the field takes the focus on its side, then the phone stands up', async () => {
-      const [size] = phoneWindows[platform];
+      const size = phoneWindows[platform].at(-1);
       const phone = await onSearchScreen(platform, size);
       await turn(phone);
-      await phone.tap('Address');
-      await phone.clock.advance(SETTLE_MS);
+      await typeAgain(phone);
       await assertSideways(phone, 0, 'focused on its side');
-      await turn(phone);
+      await turnTyping(phone, 'stood up');
       assertInSight(phone, 'stood up');
+      await typeAgain(phone);
+      assertInSight(phone, 'typing, stood up');
       assertHealthy(phone);
     });
   });

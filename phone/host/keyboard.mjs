@@ -111,6 +111,8 @@ export class Keyboard {
       clock.setTimeout(() => {
         if (!this.shown || this.#announced) return;
         this.#announced = true;
+        // The IME's insets as they are once it settles: a turn while it rose changed them.
+        this.height = this.#toldHeight();
         this.#send('keyboardDidShow', this.#androidPayload(true));
         this.#panFor(this.#input);
       }, ANIMATION_MS);

@@ -1,4 +1,11 @@
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 // The component's own module, not the browser's index: the phone bundle is not tree-shaken and
@@ -16,12 +23,28 @@ export interface SearchScreenProps {
 export default function SearchScreen({ startUrl }: SearchScreenProps) {
   // The app draws under the system bars: the browser's two bars keep clear of them.
   const insets = useSafeAreaInsets();
+  useKeyboardDownOnTurn();
   // The body shrinks above the on-screen keyboard, so both bars stay visible.
   return (
     <KeyboardAvoidingView testID="SearchScreen" role="main" behavior="padding" style={styles.frame}>
       {_bodyView(startUrl, insets)}
     </KeyboardAvoidingView>
   );
+}
+
+/** A turn takes the keyboard down. Android tells the app nothing about the keyboard on a turn,
+ *  so the view's padding would stay the one for the other side up (a keyboard raised on its
+ *  side and stood up hides the bar). Down, nothing is out of date; a tap on the field raises it
+ *  again, measured. */
+function useKeyboardDownOnTurn() {
+  const { width, height } = useWindowDimensions();
+  const sideways = width > height;
+  const was = useRef(sideways);
+  useEffect(() => {
+    if (was.current === sideways) return;
+    was.current = sideways;
+    Keyboard.dismiss();
+  }, [sideways]);
 }
 
 function _bodyView(startUrl: string, insets: EdgeInsets) {
