@@ -1,13 +1,7 @@
-import { useEffect, useRef } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useKeyboardDownOnTurn } from '../../platform/keyboard';
 // The component's own module, not the browser's index: the phone bundle is not tree-shaken and
 // would carry everything the index re-exports.
 import { WebBrowser } from '../../browser/WebBrowser';
@@ -30,21 +24,6 @@ export default function SearchScreen({ startUrl }: SearchScreenProps) {
       {_bodyView(startUrl, insets)}
     </KeyboardAvoidingView>
   );
-}
-
-/** A turn takes the keyboard down. Android tells the app nothing about the keyboard on a turn,
- *  so the view's padding would stay the one for the other side up (a keyboard raised on its
- *  side and stood up hides the bar). Down, nothing is out of date; a tap on the field raises it
- *  again, measured. */
-function useKeyboardDownOnTurn() {
-  const { width, height } = useWindowDimensions();
-  const sideways = width > height;
-  const was = useRef(sideways);
-  useEffect(() => {
-    if (was.current === sideways) return;
-    was.current = sideways;
-    Keyboard.dismiss();
-  }, [sideways]);
 }
 
 function _bodyView(startUrl: string, insets: EdgeInsets) {
