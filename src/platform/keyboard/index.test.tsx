@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { Keyboard, useWindowDimensions } from 'react-native';
+import { Keyboard, useWindowDimensions, type ScaledSize } from 'react-native';
 
 import { useKeyboardDownOnTurn } from './index';
 
@@ -28,7 +28,7 @@ describe('a turn of the phone takes the keyboard down', () => {
     ['the first frame alone', [size(690, 360)], 0],
   ])('%s', (_name, sizes, dismissals) => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
-    const [first, ...rest] = sizes;
+    const [first, ...rest] = sizes as [ScaledSize, ...ScaledSize[]];
     windowSize.mockReturnValue(first);
     const view = render(<Screen />);
     for (const next of rest) {
