@@ -5,22 +5,34 @@
 //   "keyboardDidShow" once the IME's insets arrive, its height the IME less the system bars, its
 //   screenY the bottom of the visible frame; "keyboardDidHide" with height 0. The app's window
 //   mode is adjustPan (softwareKeyboardLayoutMode "pan" in app.json): the window keeps its size,
-//   and pans up only when the focused input would sit under the keyboard.
+//   and pans up only when the focused input would sit under the keyboard. The event comes only
+//   when the IME's visibility changes: a turn with the keyboard up sends nothing, so the app keeps
+//   the frame it was told before the turn.
+// - Android on its side: ReactEditText asks for no IME_FLAG_NO_FULLSCREEN unless the input sets
+//   disableFullscreenUI, so the IME takes the full-screen editor over the whole window. It gives
+//   the app no insets then (InputMethodService: "In fullscreen mode, we never resize the
+//   underlying window"): the height told is the IME's 0 less the bottom bar.
 // - iOS (React/CoreModules/RCTKeyboardObserver.mm): keyboardWillShow as the keyboard starts to
 //   rise, keyboardDidShow when its 250 ms animation ends, then the same pair for hiding, each with
-//   start and end frames in window points. The window never resizes.
+//   start and end frames in window points. The window never resizes. A turn with the keyboard up
+//   sends keyboardWillChangeFrame and keyboardWillShow with the new frame, then the two "did"s
+//   after the animation; no hide.
 //
 // Heights, typical values rather than one measured device (the host draws no keyboard):
 // - Android: Gboard at its default size, 280 dp above the navigation bar, whatever the width.
 // - iOS: the English keyboard with its predictive bar, home indicator area included, as
 //   UIKeyboardFrameEndUserInfoKey reports it: 260 pt on a 375 x 667 phone (216 + 44), 336 on the
 //   390 / 393 wide phones (291 + 45), 346 on the 428 / 430 wide ones. Other widths take the
-//   nearest.
+//   nearest. On its side, 200 pt on the 667 wide phones and 209 on the wider ones (162 or 171
+//   of keys, and the bar).
 const ANDROID_IME_DP = 280;
 const IOS_HEIGHTS = [
   { width: 375, height: 667, keyboard: 260 },
   { width: 390, height: 844, keyboard: 336 },
   { width: 430, height: 932, keyboard: 346 },
+  { width: 667, height: 375, keyboard: 200 },
+  { width: 844, height: 390, keyboard: 209 },
+  { width: 932, height: 430, keyboard: 209 },
 ];
 const ANIMATION_MS = 250;
 
@@ -35,12 +47,16 @@ export function keyboardHeight(platform, window) {
   return nearest.keyboard;
 }
 
+/** Android's IME on a phone on its side: the full-screen editor, over the whole window. */
+export const fullscreenIme = (platform, window) =>
+  platform === 'android' && window.width > window.height;
+
 export class Keyboard {
   /** Whether the keyboard is up (from the moment it starts to rise until it starts to go). */
   shown = false;
   /** When the keyboard that went last is all the way down (it is still in sight until then). */
   goneAt = 0;
-  /** Its height as the app is told it (0 while down). */
+  /** Its height as the app was last told it (0 while down). */
   height = 0;
   /** Android's pan: how far the window moved up to keep the focused input in sight. */
   pan = 0;
@@ -58,9 +74,15 @@ export class Keyboard {
   get top() {
     const { window, insets, platform } = this.phone;
     if (!this.shown) return window.height;
+    if (this.fullscreen) return 0;
     return platform === 'android'
-      ? window.height - (insets.bottom ?? 0) - this.height
-      : window.height - this.height;
+      ? window.height - (insets.bottom ?? 0) - keyboardHeight(platform, window)
+      : window.height - keyboardHeight(platform, window);
+  }
+
+  /** Android's full-screen editor is up: the app is out of sight. */
+  get fullscreen() {
+    return this.shown && fullscreenIme(this.phone.platform, this.phone.window);
   }
 
   /** The input (the node React first created) that has the focus, or null. */
@@ -76,9 +98,9 @@ export class Keyboard {
       if (moved) this.#panFor(key);
       return;
     }
-    const { platform, window, clock } = this.phone;
+    const { platform, clock } = this.phone;
     this.shown = true;
-    this.height = keyboardHeight(platform, window);
+    this.height = this.#toldHeight();
     const frames = (shown) => this.#frames(shown);
     if (platform === 'ios') {
       this.#send('keyboardWillShow', { ...frames(true), duration: ANIMATION_MS });
@@ -89,6 +111,8 @@ export class Keyboard {
       clock.setTimeout(() => {
         if (!this.shown || this.#announced) return;
         this.#announced = true;
+        // The IME's insets as they are once it settles: a turn while it rose changed them.
+        this.height = this.#toldHeight();
         this.#send('keyboardDidShow', this.#androidPayload(true));
         this.#panFor(this.#input);
       }, ANIMATION_MS);
@@ -113,6 +137,40 @@ export class Keyboard {
     this.phone.clock.setTimeout(() => {
       if (this.#input === input) this.blurred(null);
     }, 0);
+  }
+
+  /**
+   * After a turn (the window already at its new size): iOS moves the keyboard to its new frame
+   * and says so; Android says nothing, though the IME changes its size or goes full-screen.
+   */
+  turned() {
+    if (!this.shown) return;
+    const { platform, clock } = this.phone;
+    if (platform === 'android') {
+      this.#panFor(this.#input);
+      return;
+    }
+    // Where it was, in the window before the turn (its sides the other way round).
+    const { window } = this.phone;
+    const before = {
+      screenX: 0,
+      screenY: window.width - this.height,
+      width: window.height,
+      height: this.height,
+    };
+    this.height = this.#toldHeight();
+    const body = {
+      ...this.#frames(true),
+      startCoordinates: before,
+      duration: ANIMATION_MS,
+    };
+    this.#send('keyboardWillChangeFrame', body);
+    this.#send('keyboardWillShow', body);
+    clock.setTimeout(() => {
+      if (!this.shown) return;
+      this.#send('keyboardDidChangeFrame', body);
+      this.#send('keyboardDidShow', body);
+    }, ANIMATION_MS);
   }
 
   /** The system puts the keyboard away (Android's back key): the field stays focused. */
@@ -155,6 +213,12 @@ export class Keyboard {
     }
   }
 
+  #toldHeight() {
+    const { platform, window, insets } = this.phone;
+    if (fullscreenIme(platform, window)) return -(insets.bottom ?? 0);
+    return keyboardHeight(platform, window);
+  }
+
   #frames(shown) {
     const { window } = this.phone;
     const up = {
@@ -174,7 +238,9 @@ export class Keyboard {
 
   #androidPayload(shown) {
     const { window, insets } = this.phone;
-    const visibleBottom = window.height - (insets.bottom ?? 0) - (shown ? this.height : 0);
+    // The full-screen editor's negative height takes nothing off the visible frame.
+    const ime = shown ? Math.max(0, this.height) : 0;
+    const visibleBottom = window.height - (insets.bottom ?? 0) - ime;
     return {
       endCoordinates: shown
         ? { height: this.height, screenX: 0, width: window.width, screenY: visibleBottom }
@@ -186,6 +252,10 @@ export class Keyboard {
 
   #panFor(key) {
     if (this.phone.platform !== 'android' || key === null) return;
+    if (this.fullscreen) {
+      this.pan = 0;
+      return;
+    }
     const frame = this.phone.fabric.frames.get(this.phone.fabric.latest(key));
     this.pan = frame ? Math.max(0, frame.pageY + frame.height - this.top) : 0;
   }

@@ -6,6 +6,7 @@
 // wrong with what the screen shows (invariants.mjs). The first failure stops the run and says
 // how to repeat it.
 import { hosts } from '../../e2e/appConfig.mjs';
+import { fullscreenIme } from './keyboard.mjs';
 import { screenFaults } from './invariants.mjs';
 import { describeTree } from './phone.mjs';
 import { engine, reportedProblems, screensShown, startPhone, windows } from './start.mjs';
@@ -158,14 +159,10 @@ function actionsFor(phone, rng) {
     note(`${ms} ms`);
     await clock.advance(ms);
   });
-  // Turning the phone with the keyboard up finds a fault not settled yet (the search screen
-  // squeezed by a stale keyboard padding, see phone/README.md): that runs only where
-  // PHONE_ROTATE=1 asks for it.
-  if (!phone.keyboard.shown || process.env.PHONE_ROTATE === '1')
-    add(1.5, 'rotate', async (note) => {
-      note(`to ${phone.window.height} x ${phone.window.width}`);
-      await phone.rotate();
-    });
+  add(1.5, 'rotate', async (note) => {
+    note(`to ${phone.window.height} x ${phone.window.width}`);
+    await phone.rotate();
+  });
   if (phone.platform === 'android') add(6, 'back', (note) => pressBack(phone, note));
 
   const loading = ads.interstitialLoads.some((l) => l.state === 'loading');
@@ -234,6 +231,8 @@ function actionsFor(phone, rng) {
     const x = rng.between(0, phone.window.width);
     const y = rng.between(0, phone.keyboard.top);
     const where = `${x.toFixed(1)},${y.toFixed(1)}`;
+    // Android's full-screen editor leaves no point of the app to tap.
+    if (phone.keyboard.covers(x, y)) return note(`${where}: under the keyboard`);
     if (!phone.fabric.hitTest(x, y)) return note(`${where}: nothing there`);
     note(where);
     await phone.tapAt(x, y, 30 + rng.int(100));
@@ -431,11 +430,12 @@ export async function runMonkey({ platform, seed, actions, expected = [] }) {
       problem = health() ?? `the app threw: ${error?.stack ?? error}`;
     }
     const line = `${n}. ${action.name}${detail ? `: ${detail}` : ''}`;
-    // The host's keyboard is a portrait one: on a phone on its side Android puts a full-screen
-    // editor over the app and iOS a lower keyboard, so the screen under it is not judged then.
-    const sideways = phone.window.width > phone.window.height;
-    const keyboard = phone.keyboard.shown || phone.clock.now < phone.keyboard.goneAt;
-    if (!problem && commits !== committed && !(sideways && keyboard)) {
+    // On its side Android puts a full-screen editor over the app: nobody sees the screen under
+    // it, nor while it goes.
+    const editor =
+      fullscreenIme(phone.platform, phone.window) &&
+      (phone.keyboard.shown || phone.clock.now < phone.keyboard.goneAt);
+    if (!problem && commits !== committed && !editor) {
       const faults = screenFaults(phone);
       if (faults.length > 0) problem = `what the screen shows:\n${faults.join('\n')}`;
     }

@@ -319,12 +319,10 @@ export class Phone {
       scale: window.density,
       fontScale: window.fontScale ?? 1,
     };
-    // A keyboard that is up comes back at the new size (a phone sends its new frame).
-    const typingIn = this.keyboard.shown ? this.keyboard.input : null;
-    if (typingIn) this.keyboard.putAway();
     this.fabric.relayout();
     this.emit('didUpdateDimensions', { window: dimensions, screen: dimensions });
-    if (typingIn) this.keyboard.focused(typingIn);
+    // A keyboard that is up stays up at its new size; each platform tells the app its own way.
+    this.keyboard.turned();
     await this.clock.advance(0);
   }
 

@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useKeyboardDownOnTurn } from '../../platform/keyboard';
 // The component's own module, not the browser's index: the phone bundle is not tree-shaken and
 // would carry everything the index re-exports.
 import { WebBrowser } from '../../browser/WebBrowser';
@@ -16,6 +17,7 @@ export interface SearchScreenProps {
 export default function SearchScreen({ startUrl }: SearchScreenProps) {
   // The app draws under the system bars: the browser's two bars keep clear of them.
   const insets = useSafeAreaInsets();
+  useKeyboardDownOnTurn();
   // The body shrinks above the on-screen keyboard, so both bars stay visible.
   return (
     <KeyboardAvoidingView testID="SearchScreen" role="main" behavior="padding" style={styles.frame}>
