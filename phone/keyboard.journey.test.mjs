@@ -9,6 +9,7 @@ import { hosts } from '../e2e/appConfig.mjs';
 import { keyboardHeight } from './host/keyboard.mjs';
 import {
   assertHealthy,
+  openTile,
   platforms,
   screensShown,
   startPhone,
@@ -113,12 +114,7 @@ for (const platform of platforms) {
 
     test('on the search screen the address field and the bar sit above the keyboard, and come back down after Go', async () => {
       const phone = await atHome(platform);
-      await phone.tap('Live Score');
-      await waitForTheAdOverSearch(phone);
-      phone.ads.closeInterstitial();
-      await phone.clock.advance(50);
-      phone.webView.finish();
-      await phone.clock.advance(20);
+      await openTile(phone, 'Live Score');
       const frames = () => ({
         field: phone.frameOf('Address'),
         bar: phone.frameOf('Back'),
@@ -155,10 +151,7 @@ for (const platform of platforms) {
 
     test('a tap on the page keeps the field focused; a tap on empty space beside it takes the keyboard down', async () => {
       const phone = await atHome(platform);
-      await phone.tap('Live Score');
-      await waitFor(phone, () => phone.ads.shows.length > 0, 1500, 'the ad');
-      phone.ads.closeInterstitial();
-      await phone.clock.advance(50);
+      await openTile(phone, 'Live Score', { finish: false });
       await phone.tap('Address');
       await phone.clock.advance(SETTLE_MS);
       const field = phone.frameOf('Address');
@@ -178,10 +171,7 @@ for (const platform of platforms) {
 
     test('closing the search screen while its field has the focus takes the keyboard with it', async () => {
       const phone = await atHome(platform);
-      await phone.tap('Live Score');
-      await waitFor(phone, () => phone.ads.shows.length > 0, 1500, 'the ad');
-      phone.ads.closeInterstitial();
-      await phone.clock.advance(50);
+      await openTile(phone, 'Live Score', { finish: false });
       await phone.tap('Address');
       await phone.clock.advance(SETTLE_MS);
       assert.equal(phone.keyboard.shown, true);

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { screenFaults } from './host/invariants.mjs';
-import { assertHealthy, phoneWindows, platforms, startPhone, waitFor } from './host/start.mjs';
+import { assertHealthy, openTile, phoneWindows, platforms, startPhone } from './host/start.mjs';
 
 // Long enough for the keyboard's own animation and the relayout that follows it.
 const SETTLE_MS = 300;
@@ -18,17 +18,7 @@ async function onSearchScreen(platform, size) {
   const phone = await startPhone(platform, { window: size, insets: size.insets, returning: true });
   await phone.clock.advance(1100);
   phone.ads.loadInterstitial();
-  await phone.tap('Live Score');
-  await waitFor(
-    phone,
-    () => phone.ads.onScreen !== null && phone.isShown('SearchScreen'),
-    1500,
-    'the ad and the search screen',
-  );
-  phone.ads.closeInterstitial();
-  await phone.clock.advance(50);
-  phone.webView.finish();
-  await phone.clock.advance(20);
+  await openTile(phone, 'Live Score');
   return phone;
 }
 

@@ -11,7 +11,14 @@ import { after, describe, test } from 'node:test';
 import { paintPhone } from './host/paint.mjs';
 import { paintFaults, paintNotes } from './host/paintChecks.mjs';
 import { picturesDir } from './host/pictures.mjs';
-import { assertHealthy, platforms, screensShown, startPhone, waitFor } from './host/start.mjs';
+import {
+  assertHealthy,
+  platforms,
+  screensShown,
+  startPhone,
+  waitFor,
+  waitForTheAdOverSearch,
+} from './host/start.mjs';
 
 // The phones as the pictures show them: their windows, densities and system bars.
 const sizes = {
@@ -96,12 +103,7 @@ for (const platform of platforms) {
         assert.deepEqual(screensShown(phone), ['HomeScreen', 'LoadingDialog']);
         await phone.clock.advance(20);
         await look(phone, name('dialog'));
-        await waitFor(
-          phone,
-          () => phone.ads.onScreen !== null && phone.isShown('SearchScreen'),
-          1500,
-          'the ad and the search screen',
-        );
+        await waitForTheAdOverSearch(phone);
         phone.ads.closeInterstitial();
         await phone.clock.advance(400);
         phone.webView.finish();

@@ -5,13 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { hosts, shortForm } from '../e2e/appConfig.mjs';
-import {
-  assertHealthy,
-  platforms,
-  screensShown,
-  startPhone,
-  waitForTheAdOverSearch,
-} from './host/start.mjs';
+import { assertHealthy, platforms, screensShown, startPhone, openTile } from './host/start.mjs';
 
 const liveScore = `https://${hosts.cricketNewsHost}/live-cricket-score`;
 const news = `https://${hosts.cricketNewsHost}/cricket-news`;
@@ -23,12 +17,7 @@ async function onLiveScore(platform) {
   const phone = await startPhone(platform, { returning: true });
   await phone.clock.advance(1100);
   phone.ads.loadInterstitial();
-  await phone.tap('Live Score');
-  await waitForTheAdOverSearch(phone);
-  phone.ads.closeInterstitial();
-  await phone.clock.advance(50);
-  phone.webView.finish();
-  await phone.clock.advance(20);
+  await openTile(phone, 'Live Score');
   assert.deepEqual(screensShown(phone), ['HomeScreen', 'SearchScreen']);
   return phone;
 }

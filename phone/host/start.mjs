@@ -168,6 +168,21 @@ export async function waitForTheAdOverSearch(phone, shown = 0) {
   );
 }
 
+/**
+ * A tile tapped through to its page: the dialog's second, the held ad over the search screen
+ * closed, and (unless `finish` is false) the page loaded.
+ */
+export async function openTile(phone, label, { finish = true } = {}) {
+  const shown = phone.ads.shows.length;
+  await phone.tap(label);
+  await waitForTheAdOverSearch(phone, shown);
+  phone.ads.closeInterstitial();
+  await phone.clock.advance(50);
+  if (!finish) return;
+  phone.webView.finish();
+  await phone.clock.advance(20);
+}
+
 /** The screens on the stack, bottom to top, by their testIDs. */
 export function screensShown(phone) {
   return ['SplashScreen', 'LoginScreen', 'HomeScreen', 'SearchScreen', 'LoadingDialog'].filter(
