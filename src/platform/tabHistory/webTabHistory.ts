@@ -24,8 +24,11 @@
 // - The app's base entry, a spare one above it and home's entry above that: on home the tab
 //   stands on home's entry, so a back press there always arrives at an entry of the app's, even
 //   while the loading dialog or the stand-in ad is up (a tile tap writes nothing), and so does a
-//   second one pressed before the tab is back up after the first was refused (the back on home
-//   that nothing takes leaves from the base at once). The base is the first entry
+//   second one the browser takes before the page has heard the first (the back on home that
+//   nothing takes leaves from the base at once). A back the app refuses is cancelled where
+//   Chromium lets it (once for each user activation); otherwise the entries above the one it
+//   landed on are pushed again in the same task, so every further press finds the spare under
+//   home's entry again, and the history keeps its length. The base is the first entry
 //   of the app's document: a reload keeps the entries, so the app goes back there first, and
 //   those above, whose frames are gone, become forward entries that its next push drops. One
 //   step back from the base leaves the app. (Entries of an earlier load of the app that the
@@ -70,7 +73,8 @@ const OWN = { zarvo: 'own traversal' };
 const LEAVE_MS = 500;
 // The longest the app waits for one of its own traversals to arrive.
 const TRAVERSAL_WAIT_MS = 1000;
-// After a system back that left the browser open, when the tab goes back up to its cover.
+// After a back that closed a screen without a frame, or found no page to leave to, when the
+// tab goes to the entry it should stand on.
 const SETTLE_MS = 100;
 
 export interface NavigationEntryLike {
@@ -99,6 +103,7 @@ function navigationApi(): NavigationLike | null {
 
 let nav: NavigationLike | null = null;
 let baseKey: string | null = null;
+let spareKey: string | null = null;
 let homeKey: string | null = null;
 let liveFrame: OpenFrame | null = null;
 let onSystemBack: () => SystemBackResult = () => 'none';
@@ -207,7 +212,7 @@ export function startTabHistory(systemBack: () => SystemBackResult): () => void 
     baseKey = holds(firstKey) ? firstKey : (current()?.key ?? null);
     // A spare entry between: a back the loading dialog refuses lands there, so a second back
     // pressed before the tab is up again lands on the base, still in the app.
-    push();
+    spareKey = push();
     homeKey = push();
   });
   return () => {
@@ -216,6 +221,7 @@ export function startTabHistory(systemBack: () => SystemBackResult): () => void 
     window.removeEventListener('pageshow', onPageShow);
     clearTimeout(settleTimer);
     baseKey = null;
+    spareKey = null;
     homeKey = null;
     leavingUntil = 0;
     nav = null;
@@ -236,6 +242,8 @@ let pending: {
   from: NavigationEntryLike | null;
   to: { key: string; index: number };
   byBrowser: boolean;
+  /** What took the press, where the app already asked (see onNavigate). */
+  taken?: SystemBackResult;
 } | null = null;
 
 /** The tab came back to the app's document from the back-forward cache (another site in the
@@ -249,10 +257,29 @@ function onPageShow(event: Event): void {
 function onNavigate(raw: Event): void {
   const event = raw as NavigateEventLike;
   if (event.navigationType !== 'traverse') return;
-  pending =
-    event.info === OWN
-      ? null
-      : { from: current(), to: event.destination, byBrowser: event.userInitiated };
+  if (event.info === OWN) {
+    pending = null;
+    return;
+  }
+  const from = current();
+  let taken: SystemBackResult | undefined;
+  if (
+    event.userInitiated &&
+    event.cancelable &&
+    from !== null &&
+    event.destination.index < from.index
+  ) {
+    // Chromium lets the page cancel the browser's back once for each user activation (a tap
+    // since the last cancel): a back the app refuses then leaves the tab where it is, with
+    // nothing under it used up.
+    taken = onSystemBack();
+    if (taken === 'kept') {
+      event.preventDefault();
+      pending = null;
+      return;
+    }
+  }
+  pending = { from, to: event.destination, byBrowser: event.userInitiated, taken };
 }
 
 function onEntryChange(): void {
@@ -261,18 +288,22 @@ function onEntryChange(): void {
   pending = null;
   // What the app had under way was for where the tab stood before: the rest is dropped.
   arrivals += 1;
-  if (arrival.byBrowser) browserTraversed(arrival.from, arrival.to);
+  if (arrival.byBrowser) browserTraversed(arrival.from, arrival.to, arrival.taken);
   else settle();
 }
 
-function browserTraversed(from: NavigationEntryLike | null, to: { key: string; index: number }) {
+function browserTraversed(
+  from: NavigationEntryLike | null,
+  to: { key: string; index: number },
+  known?: SystemBackResult,
+) {
   if (from === null || to.index >= from.index) {
     // The browser's Forward over entries of the app's (or a traversal that kept the app's
     // entry): onto a later cover of the open browser, or back to where the tab should stand.
     if (!liveFrame?.forwardArrived(to)) settle();
     return;
   }
-  const taken = onSystemBack();
+  const taken = known ?? onSystemBack();
   clearTimeout(settleTimer);
   if (taken === 'closed' && liveFrame !== null) {
     // The browser's screen is closing: the tab goes home now, not once the frame has gone, so
@@ -293,9 +324,41 @@ function browserTraversed(from: NavigationEntryLike | null, to: { key: string; i
     settleTimer = setTimeout(settle, LEAVE_MS + SETTLE_MS);
     return;
   }
-  // A screen that closed unmounts its frame on a later turn, whose dispose settles at once;
-  // otherwise (an ad closed, the loading dialog refused) the tab goes back up to where it was.
+  if (taken === 'kept' && liveFrame === null) {
+    rearm();
+    return;
+  }
+  if (taken === 'kept') {
+    // An ad closed over the open browser: the tab goes back up to the cover at once. The page
+    // behind the ad may still be loading its first document, and one that arrives while the
+    // tab stands under the cover is kept by Chromium with that entry, not the cover: the
+    // frame's later steps then no longer move the frame, and in-app Back stays where it is.
+    settle();
+    return;
+  }
+  // A screen that closed unmounts its frame on a later turn, whose dispose settles at once.
   settleTimer = setTimeout(settle, SETTLE_MS);
+}
+
+/**
+ * A back refused on home or login (the loading dialog, or an ad closed) landed on the spare or
+ * the base: the entries above it are pushed again at once, in the same task (when nothing of
+ * the app's is under way), rather than traversed to after a settle window. The next press then
+ * finds the spare under home's entry again, however many come, and the history keeps its
+ * length.
+ */
+function rearm(): void {
+  const here = current()?.key ?? null;
+  if (here === null || (here !== spareKey && here !== baseKey)) {
+    settle();
+    return;
+  }
+  const pushAgain = () => {
+    if (current()?.key === baseKey) spareKey = push();
+    if (current()?.key === spareKey) homeKey = push();
+  };
+  if (busy === 0) pushAgain();
+  else enqueue(pushAgain);
 }
 
 // ---------------------------------------------------------------------------------------------
