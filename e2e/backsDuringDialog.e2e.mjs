@@ -1,5 +1,5 @@
 // Two browser backs in quick succession while the loading dialog is up (after a tile tap on
-// home, and after Skip on the login screen), and three or four of a hurried user's: as on a
+// home, and after Skip on the login screen), and three to six of a hurried user's: as on a
 // phone, the dialog refuses them all, the app and the dialog stay, and the tap still leads on
 // once the dialog's second is over.
 //
@@ -24,22 +24,25 @@ import { pressHistoryButton, serveHostilePages, tabReport } from './hostilePages
 const BEFORE = 'https://before.test';
 // Spacings of the two presses, in ms: from at once to past the moment the app goes back up.
 const SPACINGS = [0, 20, 40, 60, 80, 90, 120];
-// More presses, as fast as a hurried user's: each lands one entry further down before the app
-// has taken the tab back up.
-const HURRIED = [3, 4].flatMap((presses) => [0, 20, 40].map((ms) => ({ presses, ms })));
+// More presses, as fast as a hurried user's: each must find the spare under home's entry again.
+const HURRIED = [3, 4, 6].flatMap((presses) => [20, 40].map((ms) => ({ presses, ms })));
 
-async function stillInApp(page) {
-  return page.url().startsWith(BEFORE) ? null : page.evaluate(() => navigation.currentEntry.key);
+/** Where the tab stands: its place among the app's entries, and the history's length. */
+async function standingNow(page) {
+  return page.url().startsWith(BEFORE)
+    ? null
+    : page.evaluate(() => ({ index: navigation.currentEntry.index, length: history.length }));
 }
 
 /**
  * With the dialog up (and held), `presses` browser backs `ms` apart: the tab must come back to
- * the entry it stood on, with the dialog still up and no splash; then the dialog's second passes
+ * where it stood (a refused back is pushed over again: home's entry, at its place, may be a new
+ * one, which drops what lay ahead), with the dialog still up and no splash; then the dialog's second passes
  * and the ad follows.
  */
 async function backsRefused(page, ms, what, presses = 2) {
   await waitForTestId(page, 'LoadingDialog', 10_000);
-  const standing = await stillInApp(page);
+  const standing = await standingNow(page);
   const heard = await page.evaluate(() => window.__browserPresses.length);
   assert.ok(await pressHistoryButton(page, 'back'), `${what}: nowhere to go back to`);
   for (let press = 1; press < presses; press += 1) {
@@ -55,16 +58,18 @@ async function backsRefused(page, ms, what, presses = 2) {
           ([standing, heard]) =>
             window.__browserPresses.length > heard &&
             window.__traversing.size === 0 &&
-            navigation.currentEntry.key === standing,
+            navigation.currentEntry.index === standing.index &&
+            history.length <= standing.length,
           [standing, heard],
         )
         .catch(() => false);
     },
-    `${what}: the tab back on the entry it stood on`,
+    `${what}: the tab back where it stood`,
     5000,
     20,
   ).catch(async (error) => {
-    error.message += `\n${await tabReport(page)}`;
+    const traversing = await page.evaluate(() => window.__traversing.size).catch(() => null);
+    error.message += `\n${await tabReport(page)} stood ${JSON.stringify(standing)}, traversing ${traversing}`;
     throw error;
   });
   assert.equal(await shownCount(page, 'LoadingDialog'), 1, `${what}: the dialog went`);
@@ -131,44 +136,91 @@ describe('browser backs during the loading dialog', () => {
     }
   });
 
-  // Not mended yet: a third back reaches the page before the app (see docs/web-build.md).
-  const todo = 'three or more fast backs during the loading dialog';
-  test(
-    'a tile tap, then three or four fast backs: the dialog refuses them all, and the browser opens',
-    { todo },
-    async () => {
+  // A tap by script gives the page no user activation, so the browser lets the app cancel no
+  // back: each lands on the spare and is pushed over again. After a tap by hand the first is
+  // cancelled, and the rest land.
+  const TAPS = {
+    'by hand': (page, label) => pressLabel(page, label),
+    'by script': (page, label) =>
+      page.evaluate((label) => document.querySelector(`[aria-label="${label}"]`).click(), label),
+  };
+
+  for (const [how, tap] of Object.entries(TAPS)) {
+    test(`a tile tap ${how}, then 3 to 6 backs 20 or 40 ms apart: the dialog refuses them all, and the browser opens`, async () => {
       const { page } = app;
       await enterApp(app, true);
       const loaded = () => app.app.consoleLines.filter((line) => line === 'InterstitialAd loaded');
       for (const { presses, ms } of HURRIED) {
         await eventually(() => loaded().length > 0, 'the first ad to load');
         await page.evaluate(() => (window.__holdDialog = true));
-        await pressLabel(page, 'Live Score');
-        await backsRefused(page, ms, `${presses} backs ${ms} ms apart`, presses);
+        await tap(page, 'Live Score');
+        await backsRefused(page, ms, `${how}: ${presses} backs ${ms} ms apart`, presses);
         await waitForTestId(page, 'SearchScreen');
         const before = loaded().length;
         await pressLabel(page, 'Close');
         await waitForGone(page, 'SearchScreen');
         await eventually(() => loaded().length > before, 'the next ad to load');
       }
-    },
-  );
+    });
+  }
 
+  test('Skip, then 3 to 6 backs 20 or 40 ms apart: the dialog refuses them all, and home follows', async () => {
+    const { page } = app;
+    await enterApp(app, false);
+    for (const { presses, ms } of HURRIED) {
+      await page.evaluate(() => localStorage.removeItem('isLoging'));
+      await page.reload();
+      await waitForTestId(page, 'LoginScreen');
+      await page.evaluate(() => (window.__holdDialog = true));
+      await pressLabel(page, 'Skip');
+      await backsRefused(page, ms, `Skip, ${presses} backs ${ms} ms apart`, presses);
+      await waitForTestId(page, 'HomeScreen');
+    }
+  });
+
+  test("a tile tap by hand, then one back: the app cancels it, and the tab stays on home's entry", async () => {
+    const { page } = app;
+    await enterApp(app, true);
+    await page.evaluate(() => (window.__holdDialog = true));
+    await pressLabel(page, 'Live Score');
+    await waitForTestId(page, 'LoadingDialog', 10_000);
+    const before = await page.evaluate(() => ({
+      key: navigation.currentEntry.key,
+      moves: window.__tabMoves.length,
+      presses: window.__browserPresses.length,
+    }));
+    assert.ok(await pressHistoryButton(page, 'back'), 'nowhere to go back to');
+    await eventually(
+      () => page.evaluate((n) => window.__browserPresses.length > n, before.presses),
+      'the app to hear the press',
+    );
+    // The press is over once no traversal is on its way.
+    await eventually(
+      () => page.evaluate(() => window.__traversing.size === 0),
+      'the press to be over',
+    );
+    const after = await page.evaluate(() => ({
+      key: navigation.currentEntry.key,
+      moves: window.__tabMoves.length,
+    }));
+    assert.deepEqual(after, { key: before.key, moves: before.moves }, 'the tab moved');
+    await page.evaluate(() => window.__releaseDialog());
+    await waitForTestId(page, 'TestInterstitial', 10_000);
+  });
+
+  // Presses the browser takes faster than the page can hear them (at once, as only a script
+  // presses: under a millisecond apart) each count from where the one before was headed, so
+  // they walk down the entries under home's before the app can push anything again: the spare
+  // and the base hold two, and a third leaves (see docs/web-build.md).
   test(
-    'Skip, then three or four fast backs: the dialog refuses them all, and home follows',
-    { todo },
+    'three backs at once during the loading dialog: the dialog refuses them all',
+    { todo: 'presses faster than the page hears them' },
     async () => {
       const { page } = app;
-      await enterApp(app, false);
-      for (const { presses, ms } of HURRIED) {
-        await page.evaluate(() => localStorage.removeItem('isLoging'));
-        await page.reload();
-        await waitForTestId(page, 'LoginScreen');
-        await page.evaluate(() => (window.__holdDialog = true));
-        await pressLabel(page, 'Skip');
-        await backsRefused(page, ms, `Skip, ${presses} backs ${ms} ms apart`, presses);
-        await waitForTestId(page, 'HomeScreen');
-      }
+      await enterApp(app, true);
+      await page.evaluate(() => (window.__holdDialog = true));
+      await pressLabel(page, 'Live Score');
+      await backsRefused(page, 0, '3 backs at once', 3);
     },
   );
 

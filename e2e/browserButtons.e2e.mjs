@@ -86,39 +86,44 @@ describe("the browser's back over the test interstitial on the search screen", (
   });
 });
 
-describe("the browser's back over the test interstitial while the page behind it still loads", () => {
-  // The tile's page is answered only once the ad has gone.
-  let answer;
-  const answered = new Promise((resolve) => (answer = resolve));
-  const app = freshApp({
-    routes: async (opened) => {
-      await serveHostilePages(opened);
-      await opened.context.route(`https://${hosts.cricketLeagueHost}/**`, async (route) => {
-        await answered;
-        await route
-          .fulfill({
-            status: 200,
-            contentType: 'text/html; charset=utf-8',
-            body: hostilePage(route.request().url()),
-          })
-          .catch(() => {});
-      });
-    },
-  });
+// After a tap by hand the app cancels the back (the tab stays on the cover); a tap by script
+// gives the page no user activation, so the back lands under the cover and the app goes back
+// up at once, before the page behind the ad can arrive there.
+const TAPS = {
+  'by hand': (page, label) => pressLabel(page, label),
+  'by script': (page, label) =>
+    page.evaluate((label) => document.querySelector(`[aria-label="${label}"]`).click(), label),
+};
 
-  // Not mended yet: in-app Back stays on b (see docs/web-build.md).
-  const todo = 'in-app Back after a back over the ad while the page loads';
-  test(
-    'closes the ad; once the page is in, in-app Back and the browser back work',
-    { todo },
-    async () => {
+for (const [how, tap] of Object.entries(TAPS)) {
+  describe(`the browser's back over the test interstitial while the page behind it still loads (a tap ${how})`, () => {
+    // The tile's page is answered only once the ad has gone.
+    let answer;
+    const answered = new Promise((resolve) => (answer = resolve));
+    const app = freshApp({
+      routes: async (opened) => {
+        await serveHostilePages(opened);
+        await opened.context.route(`https://${hosts.cricketLeagueHost}/**`, async (route) => {
+          await answered;
+          await route
+            .fulfill({
+              status: 200,
+              contentType: 'text/html; charset=utf-8',
+              body: hostilePage(route.request().url()),
+            })
+            .catch(() => {});
+        });
+      },
+    });
+
+    test('closes the ad; once the page is in, in-app Back and the browser back work', async () => {
       const { page } = app;
-      await pressLabel(page, 'IPL Live');
+      await tap(page, 'IPL Live');
       await waitForTestId(page, 'LoadingDialog', 10_000);
       await passDelay(page);
       await waitForTestId(page, 'TestInterstitial', 10_000);
       assert.equal(await framedText(page), null, 'the page behind the ad came before the back');
-      await browserButton(page, 'back', 3000);
+      assert.ok(await pressHistoryButton(page, 'back'), 'nowhere to go back to');
       await waitForGone(page, 'TestInterstitial', 2000);
       answer();
       await eventually(
@@ -135,13 +140,13 @@ describe("the browser's back over the test interstitial while the page behind it
         throw error;
       });
       await backCloses(page);
-    },
-  );
+    });
 
-  test('no page error on the way', () => {
-    assert.deepEqual(app.app.pageErrors, []);
+    test('no page error on the way', () => {
+      assert.deepEqual(app.app.pageErrors, []);
+    });
   });
-});
+}
 
 describe("the browser's Forward pressed twice quickly", () => {
   const app = freshApp();

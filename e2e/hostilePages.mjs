@@ -336,11 +336,19 @@ export async function browserStep(page, which) {
  * waiting for the app's document to move: false where the tab has nowhere to go.
  */
 export async function pressHistoryButton(page, which) {
-  const { currentIndex, entries } = await browserHistory(page);
-  const target = entries[currentIndex + (which === 'back' ? -1 : 1)];
-  if (!target) return false;
-  await (await devtoolsOf(page)).send('Page.navigateToHistoryEntry', { entryId: target.id });
-  return true;
+  for (let tries = 0; ; tries += 1) {
+    const { currentIndex, entries } = await browserHistory(page);
+    const target = entries[currentIndex + (which === 'back' ? -1 : 1)];
+    if (!target) return false;
+    try {
+      await (await devtoolsOf(page)).send('Page.navigateToHistoryEntry', { entryId: target.id });
+      return true;
+    } catch (error) {
+      // The page dropped that entry (a push) between the look and the press: the browser's own
+      // button goes from where the tab stands at the press, so look again.
+      if (tries >= 3 || !String(error?.message).includes('No entry with passed id')) throw error;
+    }
+  }
 }
 
 /**

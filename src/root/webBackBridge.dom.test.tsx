@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useIsFocused,
+} from '@react-navigation/native';
 import { act as reactAct, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
@@ -45,9 +49,11 @@ const stack = () => navigationRef.getRootState()?.routes.map((route) => route.na
 const HomeProbe = homeProbe('https://example.org/', onReturn);
 
 /** The search screen with what its web view does to the history: a frame history while it is
- *  up. */
+ *  up (made under the loading dialog, the web view opens it once the screen shows). */
 function SearchWithFrame() {
+  const shown = useIsFocused();
   useEffect(() => {
+    if (!shown) return;
     const history = openFrameHistory('https://example.org/', {
       showing: () => {},
       readAddress: () => null,
@@ -59,7 +65,7 @@ function SearchWithFrame() {
       frame = null;
       history.dispose();
     };
-  }, []);
+  }, [shown]);
   return <View testID="SearchScreen" />;
 }
 
@@ -216,19 +222,32 @@ describe('the browser back button', () => {
     expect(tab.leftTheApp).toBe(true);
   });
 
-  // Each refused back lands one entry down before the app takes the tab back up: presses that
-  // come faster than that walk down the entries under home's.
-  // Four at once reach the page before the app (see docs/web-build.md).
-  it.each([2, 3])(
-    'refuses %i backs pressed at once while the loading dialog is up, and the tap leads on',
-    async (presses) => {
+  // Each refused back that the browser does not let the page cancel lands one entry down, and
+  // the app pushes the entries above it again before the next press: however many come, each
+  // finds the spare under home's entry, and the history keeps its length.
+  it.each([
+    [2, 'none', false],
+    [4, 'none', false],
+    [10, 'none', false],
+    [1, 'a tap', true],
+    [4, 'a tap', true],
+  ])(
+    'refuses %i backs pressed at once while the loading dialog is up (activation: %s), and the tap leads on',
+    async (presses, _, activation) => {
       await start();
       tapTile();
+      tab.userActivation = activation;
       await flushHistory(10);
+      const { length, traversals, position } = tab;
       for (let i = 0; i < presses; i += 1) tab.pressBack();
       await flushHistory(10);
       expect(tab.leftTheApp).toBe(false);
       expect(stack()).toEqual(['HomeScreen', 'LoadingDialog']);
+      expect(tab.length).toBe(length);
+      expect(tab.position).toBe(position);
+      // After a tap the browser lets the page cancel one back: the tab does not move for it.
+      expect(tab.cancelled).toBe(activation ? 1 : 0);
+      if (presses === 1) expect(tab.traversals).toBe(traversals);
 
       await act(() => jest.advanceTimersByTimeAsync(1000));
       await flushHistory();

@@ -8,7 +8,8 @@
  * The Navigation API sees only the top document's entries (those the steps still show, in
  * order, each with its key and index) and none of the frame's. Traversals arrive on a later
  * task; one that changes the top entry fires `navigate` (with `userInitiated` for the
- * browser's own buttons, and the `info` of a `traverseTo`), then `popstate` and
+ * browser's own buttons, and the `info` of a `traverseTo`; the page may cancel it, the
+ * browser's own only after a `userActivation`), then `popstate` and
  * `currententrychange`; one that changes only the frame's entry fires nothing in the top
  * document. `traverseTo` goes to the step nearest the current one that shows the entry.
  * Traversals run one at a time, in the order they were asked for.
@@ -169,6 +170,13 @@ export class FakeTabHistory {
   /** How long a script's traverseTo takes to arrive. */
   traversalMs = 0;
 
+  /** Whether the page has had a user activation (a tap) since it last cancelled a traversal of
+   *  the browser's. */
+  userActivation = false;
+
+  /** Traversals the page cancelled, in all. */
+  cancelled = 0;
+
   /** How many of the next traverseTo calls another navigation aborts. */
   abortTraversals = 0;
 
@@ -208,14 +216,20 @@ export class FakeTabHistory {
       return;
     }
     if (to.top !== from.top) {
-      this.navigation.dispatchEvent(
-        Object.assign(new Event('navigate'), {
-          navigationType: 'traverse',
-          userInitiated: byBrowser,
-          info,
-          destination: { key: to.top.key, index: this.topEntries().indexOf(to.top) },
-        }),
-      );
+      // Chromium lets the page cancel the browser's own traversal once for each user activation.
+      const cancelable = !byBrowser || this.userActivation;
+      const navigate = Object.assign(new Event('navigate', { cancelable }), {
+        navigationType: 'traverse',
+        userInitiated: byBrowser,
+        info,
+        destination: { key: to.top.key, index: this.topEntries().indexOf(to.top) },
+      });
+      this.navigation.dispatchEvent(navigate);
+      if (navigate.defaultPrevented) {
+        if (byBrowser) this.userActivation = false;
+        this.cancelled += 1;
+        return;
+      }
     }
     this.index = next;
     this.traversals += 1;
