@@ -136,33 +136,22 @@ describe('browser backs during the loading dialog', () => {
     }
   });
 
-  // A tap by script gives the page no user activation, so the browser lets the app cancel no
-  // back: each lands on the spare and is pushed over again. After a tap by hand the first is
-  // cancelled, and the rest land.
-  const TAPS = {
-    'by hand': (page, label) => pressLabel(page, label),
-    'by script': (page, label) =>
-      page.evaluate((label) => document.querySelector(`[aria-label="${label}"]`).click(), label),
-  };
-
-  for (const [how, tap] of Object.entries(TAPS)) {
-    test(`a tile tap ${how}, then 3 to 6 backs 20 or 40 ms apart: the dialog refuses them all, and the browser opens`, async () => {
-      const { page } = app;
-      await enterApp(app, true);
-      const loaded = () => app.app.consoleLines.filter((line) => line === 'InterstitialAd loaded');
-      for (const { presses, ms } of HURRIED) {
-        await eventually(() => loaded().length > 0, 'the first ad to load');
-        await page.evaluate(() => (window.__holdDialog = true));
-        await tap(page, 'Live Score');
-        await backsRefused(page, ms, `${how}: ${presses} backs ${ms} ms apart`, presses);
-        await waitForTestId(page, 'SearchScreen');
-        const before = loaded().length;
-        await pressLabel(page, 'Close');
-        await waitForGone(page, 'SearchScreen');
-        await eventually(() => loaded().length > before, 'the next ad to load');
-      }
-    });
-  }
+  test('a tile tap, then 3 to 6 backs 20 or 40 ms apart: the dialog refuses them all, and the browser opens', async () => {
+    const { page } = app;
+    await enterApp(app, true);
+    const loaded = () => app.app.consoleLines.filter((line) => line === 'InterstitialAd loaded');
+    for (const { presses, ms } of HURRIED) {
+      await eventually(() => loaded().length > 0, 'the first ad to load');
+      await page.evaluate(() => (window.__holdDialog = true));
+      await pressLabel(page, 'Live Score');
+      await backsRefused(page, ms, `${presses} backs ${ms} ms apart`, presses);
+      await waitForTestId(page, 'SearchScreen');
+      const before = loaded().length;
+      await pressLabel(page, 'Close');
+      await waitForGone(page, 'SearchScreen');
+      await eventually(() => loaded().length > before, 'the next ad to load');
+    }
+  });
 
   test('Skip, then 3 to 6 backs 20 or 40 ms apart: the dialog refuses them all, and home follows', async () => {
     const { page } = app;
@@ -176,36 +165,6 @@ describe('browser backs during the loading dialog', () => {
       await backsRefused(page, ms, `Skip, ${presses} backs ${ms} ms apart`, presses);
       await waitForTestId(page, 'HomeScreen');
     }
-  });
-
-  test("a tile tap by hand, then one back: the app cancels it, and the tab stays on home's entry", async () => {
-    const { page } = app;
-    await enterApp(app, true);
-    await page.evaluate(() => (window.__holdDialog = true));
-    await pressLabel(page, 'Live Score');
-    await waitForTestId(page, 'LoadingDialog', 10_000);
-    const before = await page.evaluate(() => ({
-      key: navigation.currentEntry.key,
-      moves: window.__tabMoves.length,
-      presses: window.__browserPresses.length,
-    }));
-    assert.ok(await pressHistoryButton(page, 'back'), 'nowhere to go back to');
-    await eventually(
-      () => page.evaluate((n) => window.__browserPresses.length > n, before.presses),
-      'the app to hear the press',
-    );
-    // The press is over once no traversal is on its way.
-    await eventually(
-      () => page.evaluate(() => window.__traversing.size === 0),
-      'the press to be over',
-    );
-    const after = await page.evaluate(() => ({
-      key: navigation.currentEntry.key,
-      moves: window.__tabMoves.length,
-    }));
-    assert.deepEqual(after, { key: before.key, moves: before.moves }, 'the tab moved');
-    await page.evaluate(() => window.__releaseDialog());
-    await waitForTestId(page, 'TestInterstitial', 10_000);
   });
 
   // Presses the browser takes faster than the page can hear them (at once, as only a script

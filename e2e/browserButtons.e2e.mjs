@@ -87,15 +87,18 @@ describe("the browser's back over the test interstitial on the search screen", (
 });
 
 // After a tap by hand the app cancels the back (the tab stays on the cover); a tap by script
-// gives the page no user activation, so the back lands under the cover and the app goes back
-// up at once, before the page behind the ad can arrive there.
+// gives the page no user activation, so the browser lets nothing cancel it: the back lands
+// under the cover, and the app goes back up at once, before the page behind the ad arrives.
 const TAPS = {
-  'by hand': (page, label) => pressLabel(page, label),
-  'by script': (page, label) =>
-    page.evaluate((label) => document.querySelector(`[aria-label="${label}"]`).click(), label),
+  'by hand': { tap: (page, label) => pressLabel(page, label), cancelled: true },
+  'by script': {
+    tap: (page, label) =>
+      page.evaluate((label) => document.querySelector(`[aria-label="${label}"]`).click(), label),
+    cancelled: false,
+  },
 };
 
-for (const [how, tap] of Object.entries(TAPS)) {
+for (const [how, { tap, cancelled }] of Object.entries(TAPS)) {
   describe(`the browser's back over the test interstitial while the page behind it still loads (a tap ${how})`, () => {
     // The tile's page is answered only once the ad has gone.
     let answer;
@@ -123,8 +126,11 @@ for (const [how, tap] of Object.entries(TAPS)) {
       await passDelay(page);
       await waitForTestId(page, 'TestInterstitial', 10_000);
       assert.equal(await framedText(page), null, 'the page behind the ad came before the back');
+      const moves = await page.evaluate(() => window.__tabMoves.length);
       assert.ok(await pressHistoryButton(page, 'back'), 'nowhere to go back to');
       await waitForGone(page, 'TestInterstitial', 2000);
+      const moved = await page.evaluate((moves) => window.__tabMoves.length > moves, moves);
+      assert.equal(moved, !cancelled, cancelled ? 'the back was not cancelled' : 'no back landed');
       answer();
       await eventually(
         async () => (await framedText(page)) !== null,

@@ -225,29 +225,21 @@ describe('the browser back button', () => {
   // Each refused back that the browser does not let the page cancel lands one entry down, and
   // the app pushes the entries above it again before the next press: however many come, each
   // finds the spare under home's entry, and the history keeps its length.
-  it.each([
-    [2, 'none', false],
-    [4, 'none', false],
-    [10, 'none', false],
-    [1, 'a tap', true],
-    [4, 'a tap', true],
-  ])(
-    'refuses %i backs pressed at once while the loading dialog is up (activation: %s), and the tap leads on',
-    async (presses, _, activation) => {
+  it.each([2, 4, 10])(
+    'refuses %i backs pressed at once while the loading dialog is up, and the tap leads on',
+    async (presses) => {
       await start();
       tapTile();
-      tab.userActivation = activation;
+      // The browser would let the page cancel a back after the tap: not taken on home.
+      tab.userActivation = true;
       await flushHistory(10);
-      const { length, traversals, position } = tab;
+      const { length, position } = tab;
       for (let i = 0; i < presses; i += 1) tab.pressBack();
       await flushHistory(10);
       expect(tab.leftTheApp).toBe(false);
       expect(stack()).toEqual(['HomeScreen', 'LoadingDialog']);
       expect(tab.length).toBe(length);
       expect(tab.position).toBe(position);
-      // After a tap the browser lets the page cancel one back: the tab does not move for it.
-      expect(tab.cancelled).toBe(activation ? 1 : 0);
-      if (presses === 1) expect(tab.traversals).toBe(traversals);
 
       await act(() => jest.advanceTimersByTimeAsync(1000));
       await flushHistory();
@@ -338,18 +330,26 @@ describe('the browser back button', () => {
     },
   );
 
-  it('closes the test interstitial first, like the ad on a phone', async () => {
+  it.each([
+    ['after a tap, cancelling the back', true],
+    ['with no tap since, going back up to its cover at once', false],
+  ])('closes the test interstitial first, like the ad on a phone (%s)', async (_, activation) => {
     await start();
     await openSearch();
     frameNavigates();
     await flushHistory(300);
     const close = jest.fn();
     ads.drawnAd = { close };
-    await pressBrowserBack();
+    tab.userActivation = activation;
+    const { position } = tab;
+    tab.pressBack();
+    // The page behind the ad may still be loading: the tab must stand on its cover again
+    // before the page can arrive.
+    await flushHistory(0);
     expect(close).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['HomeScreen', 'SearchScreen']);
-    // The tab went back up to the cover it stood on.
-    expect(tab.standsOverFrameStep).toBe(false);
+    expect(tab.position).toBe(position);
+    expect(tab.cancelled).toBe(activation ? 1 : 0);
     await pressBrowserBack();
     expect(stack()).toEqual(['HomeScreen']);
   });

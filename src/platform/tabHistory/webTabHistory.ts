@@ -25,8 +25,7 @@
 //   stands on home's entry, so a back press there always arrives at an entry of the app's, even
 //   while the loading dialog or the stand-in ad is up (a tile tap writes nothing), and so does a
 //   second one the browser takes before the page has heard the first (the back on home that
-//   nothing takes leaves from the base at once). A back the app refuses is cancelled where
-//   Chromium lets it (once for each user activation); otherwise the entries above the one it
+//   nothing takes leaves from the base at once). The entries above the one a refused back
 //   landed on are pushed again in the same task, so every further press finds the spare under
 //   home's entry again, and the history keeps its length. The base is the first entry
 //   of the app's document: a reload keeps the entries, so the app goes back there first, and
@@ -264,14 +263,18 @@ function onNavigate(raw: Event): void {
   const from = current();
   let taken: SystemBackResult | undefined;
   if (
+    liveFrame !== null &&
     event.userInitiated &&
     event.cancelable &&
     from !== null &&
     event.destination.index < from.index
   ) {
     // Chromium lets the page cancel the browser's back once for each user activation (a tap
-    // since the last cancel): a back the app refuses then leaves the tab where it is, with
-    // nothing under it used up.
+    // since the last cancel): a back that closes the ad over the open browser then leaves the
+    // tab on its cover, where the page behind the ad may still be loading (see
+    // browserTraversed). Not for a back refused on home: there the app pushes its entries
+    // again (rearm), and a cancel only delays the next press (three at once left the app more
+    // often with it).
     taken = onSystemBack();
     if (taken === 'kept') {
       event.preventDefault();
