@@ -86,26 +86,31 @@ describe("the browser's back over the test interstitial on the search screen", (
   });
 });
 
-// After a tap by hand the app cancels the back (the tab stays on the cover); a tap by script
-// gives the page no user activation, so the browser lets nothing cancel it: the back lands
-// under the cover, and the app goes back up at once, before the page behind the ad arrives.
-const TAPS = {
-  'by hand': { tap: (page, label) => pressLabel(page, label), cancelled: true },
-  'by script': {
-    tap: (page, label) =>
-      page.evaluate((label) => document.querySelector(`[aria-label="${label}"]`).click(), label),
+// The browser lets the page cancel its back once for each user activation (every tap of the
+// journey's is one): the app cancels it, and the tab stays on the cover. Where it may not
+// (no tap since the last cancel; here a page whose navigate events say they cannot be
+// cancelled), the back lands under the cover, and the app goes back up at once, before the
+// page behind the ad arrives.
+const BACKS = {
+  'the back cancelled': { cancelled: true, init: () => {} },
+  'the back not cancelable': {
     cancelled: false,
+    init: () => {
+      if (window.top !== window || typeof NavigateEvent === 'undefined') return;
+      Object.defineProperty(NavigateEvent.prototype, 'cancelable', { get: () => false });
+    },
   },
 };
 
-for (const [how, { tap, cancelled }] of Object.entries(TAPS)) {
-  describe(`the browser's back over the test interstitial while the page behind it still loads (a tap ${how})`, () => {
+for (const [how, { cancelled, init }] of Object.entries(BACKS)) {
+  describe(`the browser's back over the test interstitial while the page behind it still loads (${how})`, () => {
     // The tile's page is answered only once the ad has gone.
     let answer;
     const answered = new Promise((resolve) => (answer = resolve));
     const app = freshApp({
       routes: async (opened) => {
         await serveHostilePages(opened);
+        await opened.context.addInitScript(init);
         await opened.context.route(`https://${hosts.cricketLeagueHost}/**`, async (route) => {
           await answered;
           await route
@@ -121,7 +126,7 @@ for (const [how, { tap, cancelled }] of Object.entries(TAPS)) {
 
     test('closes the ad; once the page is in, in-app Back and the browser back work', async () => {
       const { page } = app;
-      await tap(page, 'IPL Live');
+      await pressLabel(page, 'IPL Live');
       await waitForTestId(page, 'LoadingDialog', 10_000);
       await passDelay(page);
       await waitForTestId(page, 'TestInterstitial', 10_000);
