@@ -19,14 +19,18 @@ export function useBrowserBackAsSystemBack(
     () =>
       // As on a phone: a full-screen ad takes the back first, the loading dialog refuses it,
       // otherwise the top screen goes; on the last screen nothing takes it and the app is left.
-      startTabHistory(() => {
-        if (adClient.closeShownOnBack()) return 'kept';
-        if (!navigationRef.isReady()) return 'none';
-        if (navigationRef.getCurrentRoute()?.name === 'LoadingDialog') return 'kept';
-        if (!navigationRef.canGoBack()) return 'none';
-        navigationRef.goBack();
-        return 'closed';
-      }),
+      // The ad's close needs no move of the tab, so it may take the press before the tab moves.
+      startTabHistory(
+        () => {
+          if (adClient.closeShownOnBack()) return 'kept';
+          if (!navigationRef.isReady()) return 'none';
+          if (navigationRef.getCurrentRoute()?.name === 'LoadingDialog') return 'kept';
+          if (!navigationRef.canGoBack()) return 'none';
+          navigationRef.goBack();
+          return 'closed';
+        },
+        () => adClient.closeShownOnBack(),
+      ),
     [navigationRef],
   );
 }

@@ -106,6 +106,7 @@ let spareKey: string | null = null;
 let homeKey: string | null = null;
 let liveFrame: OpenFrame | null = null;
 let onSystemBack: () => SystemBackResult = () => 'none';
+let onBackInPlace: () => boolean = () => false;
 // The app's own writes and traversals run one after another; a traversal holds the queue until
 // it has arrived (or failed), so no write lands on an entry the tab is leaving.
 let queue: Promise<void> = Promise.resolve();
@@ -186,11 +187,17 @@ export type SystemBackResult = 'closed' | 'kept' | 'none';
  * after a reload the tab goes back there, above it lie only an earlier document's entries) and
  * home's entry above it. `systemBack` acts on a back press and says what took it: 'closed' a
  * screen, 'kept' it (an ad closed, the loading dialog refused it), or 'none' (the tab then
- * leaves the app). Returns the stop.
+ * leaves the app). `backInPlace` is asked first, where the browser lets the app cancel a back
+ * on the open browser: it takes the press if it can without the tab moving (closes an ad) and
+ * says whether it did. Returns the stop.
  */
-export function startTabHistory(systemBack: () => SystemBackResult): () => void {
+export function startTabHistory(
+  systemBack: () => SystemBackResult,
+  backInPlace: () => boolean = () => false,
+): () => void {
   nav = navigationApi();
   onSystemBack = systemBack;
+  onBackInPlace = backInPlace;
   if (!nav) return () => {};
   const navigation = nav;
   navigation.addEventListener('navigate', onNavigate);
@@ -241,8 +248,6 @@ let pending: {
   from: NavigationEntryLike | null;
   to: { key: string; index: number };
   byBrowser: boolean;
-  /** What took the press, where the app already asked (see onNavigate). */
-  taken?: SystemBackResult;
 } | null = null;
 
 /** The tab came back to the app's document from the back-forward cache (another site in the
@@ -261,13 +266,13 @@ function onNavigate(raw: Event): void {
     return;
   }
   const from = current();
-  let taken: SystemBackResult | undefined;
   if (
     liveFrame !== null &&
     event.userInitiated &&
     event.cancelable &&
     from !== null &&
-    event.destination.index < from.index
+    event.destination.index < from.index &&
+    onBackInPlace()
   ) {
     // Chromium lets the page cancel the browser's back once for each user activation (a tap
     // since the last cancel): a back that closes the ad over the open browser then leaves the
@@ -275,14 +280,11 @@ function onNavigate(raw: Event): void {
     // browserTraversed). Not for a back refused on home: there the app pushes its entries
     // again (rearm), and a cancel only delays the next press (three at once left the app more
     // often with it).
-    taken = onSystemBack();
-    if (taken === 'kept') {
-      event.preventDefault();
-      pending = null;
-      return;
-    }
+    event.preventDefault();
+    pending = null;
+    return;
   }
-  pending = { from, to: event.destination, byBrowser: event.userInitiated, taken };
+  pending = { from, to: event.destination, byBrowser: event.userInitiated };
 }
 
 function onEntryChange(): void {
@@ -291,22 +293,18 @@ function onEntryChange(): void {
   pending = null;
   // What the app had under way was for where the tab stood before: the rest is dropped.
   arrivals += 1;
-  if (arrival.byBrowser) browserTraversed(arrival.from, arrival.to, arrival.taken);
+  if (arrival.byBrowser) browserTraversed(arrival.from, arrival.to);
   else settle();
 }
 
-function browserTraversed(
-  from: NavigationEntryLike | null,
-  to: { key: string; index: number },
-  known?: SystemBackResult,
-) {
+function browserTraversed(from: NavigationEntryLike | null, to: { key: string; index: number }) {
   if (from === null || to.index >= from.index) {
     // The browser's Forward over entries of the app's (or a traversal that kept the app's
     // entry): onto a later cover of the open browser, or back to where the tab should stand.
     if (!liveFrame?.forwardArrived(to)) settle();
     return;
   }
-  const taken = known ?? onSystemBack();
+  const taken = onSystemBack();
   clearTimeout(settleTimer);
   if (taken === 'closed' && liveFrame !== null) {
     // The browser's screen is closing: the tab goes home now, not once the frame has gone, so
