@@ -216,8 +216,9 @@ export function startTabHistory(
     // The base is that first entry even where the tab could not go there: leaving goes there
     // first, so the entries between are only passed over.
     baseKey = holds(firstKey) ? firstKey : (current()?.key ?? null);
-    // A spare entry between: a back the loading dialog refuses lands there, so a second back
-    // pressed before the tab is up again lands on the base, still in the app.
+    // A spare entry between: a back the loading dialog refuses lands there (and home's entry
+    // is pushed again, see rearm), so a second back the browser takes before the page has
+    // heard the first lands on the base, still in the app.
     spareKey = push();
     homeKey = push();
   });
