@@ -17,10 +17,16 @@
 //
 // For the bench, __phoneCpuTime() gives this thread's CPU time in ms, less what it spent reading
 // files and on the line to Node: the JavaScript's own work, whatever else the machine runs.
+//
+// With PHONE_HERMES_PROFILE_HZ set (e.g. 20000), Hermes's sampling profiler is at hand, for
+// finding where a step's time goes (scripts/phoneProfile.mjs): __phoneProfileStart() starts
+// sampling this runtime, __phoneProfileStop(file) stops and writes the samples since the start
+// to the file, in DevTools' .cpuprofile format. Without it, neither function exists.
 #include <hermes/hermes.h>
 #include <jsi/jsi.h>
 
 #include <cstdio>
+#include <cstdlib>
 #include <ctime>
 #include <fstream>
 #include <iostream>
@@ -105,6 +111,41 @@ void drain(jsi::Runtime &rt, jsi::Function &onError) {
   }
 }
 
+void addProfiler(jsi::Runtime &rt, facebook::hermes::HermesRuntime &hermes, double hz) {
+  auto *root = jsi::castInterface<facebook::hermes::IHermesRootAPI>(
+      facebook::hermes::makeHermesRootAPI());
+  rt.global().setProperty(
+      rt,
+      "__phoneProfileStart",
+      jsi::Function::createFromHostFunction(
+          rt,
+          jsi::PropNameID::forAscii(rt, "__phoneProfileStart"),
+          0,
+          [&hermes, root, hz](jsi::Runtime &, const jsi::Value &, const jsi::Value *, size_t)
+              -> jsi::Value {
+            NotJavaScript notJs;
+            hermes.registerForProfiling();
+            root->enableSamplingProfiler(hz);
+            return jsi::Value::undefined();
+          }));
+  rt.global().setProperty(
+      rt,
+      "__phoneProfileStop",
+      jsi::Function::createFromHostFunction(
+          rt,
+          jsi::PropNameID::forAscii(rt, "__phoneProfileStop"),
+          1,
+          [&hermes, root](jsi::Runtime &rt, const jsi::Value &, const jsi::Value *args, size_t)
+              -> jsi::Value {
+            NotJavaScript notJs;
+            root->disableSamplingProfiler();
+            std::ofstream out(args[0].asString(rt).utf8(rt));
+            hermes.sampledTraceToStreamInDevToolsFormat(out);
+            hermes.unregisterForProfiling();
+            return jsi::Value::undefined();
+          }));
+}
+
 int serve(const char *fromNode, const char *toNode) {
   // Node opens its reading end first, then its writing end: the same order here.
   FILE *out = std::fopen(toNode, "w");
@@ -170,6 +211,9 @@ int serve(const char *fromNode, const char *toNode) {
           [](jsi::Runtime &, const jsi::Value &, const jsi::Value *, size_t) -> jsi::Value {
             return threadCpuMs() - notJavaScriptMs;
           }));
+
+  if (const char *hz = std::getenv("PHONE_HERMES_PROFILE_HZ"))
+    addProfiler(rt, *runtime, std::atof(hz));
 
   std::string line;
   while (std::getline(in, line)) {
