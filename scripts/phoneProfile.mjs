@@ -13,8 +13,9 @@
 //   home   the app: the end of the 1 s wait to home's first commit (the floor: runApplication
 //          to its home's).
 // The host samples with a signal at about --hz a second (PHONE_HERMES_PROFILE_HZ, host.cpp), so
-// a function's share is its samples' share of the window; the collector shows as "(GC)" where
-// Hermes names it. What the native side does is in Node, outside every window.
+// a function's share is its samples' share of the window; the collector shows as "[GC Young
+// Gen]". As the bench's clock does, the profile leaves out the line to Node (the bridge's
+// encoding, waiting and decoding) but keeps a collection that falls in it.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -152,6 +153,7 @@ for (const arg of process.argv.slice(2).filter((a) => !a.startsWith('--'))) {
   const byPackage = new Map();
   let samples = 0;
   let profiled = 0;
+  let lineGc = 0;
   for (let start = 0; start < starts; start += 1) {
     const profile = await profileOneStart(
       hbc,
@@ -183,7 +185,13 @@ for (const arg of process.argv.slice(2).filter((a) => !a.startsWith('--'))) {
       return false;
     };
     for (const id of profile.samples) {
-      if (nodes.get(id).callFrame.functionName === '(root)' || onTheLine(id)) continue;
+      if (nodes.get(id).callFrame.functionName === '(root)') continue;
+      // The bench counts a collection wherever it falls (phone/host/hermesRuntime.mjs): one the
+      // line set off stays in, under its own name.
+      if (onTheLine(id)) {
+        if (!nodes.get(id).callFrame.functionName.startsWith('[GC')) continue;
+        lineGc += 1;
+      }
       samples += 1;
       self.set(label.get(id), (self.get(label.get(id)) ?? 0) + 1);
       byFile.set(fileOf.get(id), (byFile.get(fileOf.get(id)) ?? 0) + 1);
@@ -200,7 +208,8 @@ for (const arg of process.argv.slice(2).filter((a) => !a.startsWith('--'))) {
   }
   const share = (n) => `${((100 * n) / Math.max(1, samples)).toFixed(1).padStart(5)}%`;
   console.log(
-    `\n${name} (${platform}, window ${windowName}): ${samples} samples over ${profiled} starts`,
+    `\n${name} (${platform}, window ${windowName}): ${samples} samples over ${profiled} starts; ` +
+      `${lineGc} of them the collector's, set off by the line to Node`,
   );
   const list = (title, counts) => {
     console.log(`  ${title}:`);

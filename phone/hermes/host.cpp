@@ -17,6 +17,9 @@
 //
 // For the bench, __phoneCpuTime() gives this thread's CPU time in ms, less what it spent reading
 // files and on the line to Node: the JavaScript's own work, whatever else the machine runs.
+// __phoneCollectorTime() gives the CPU time (ms) this thread has spent in Hermes's collections so
+// far: the bridge counts a collection as the app's wherever it falls, the line's own JavaScript
+// included, since whichever allocation fills the young generation pays for everyone's garbage.
 //
 // With PHONE_HERMES_PROFILE_HZ set (e.g. 20000), Hermes's sampling profiler is at hand, for
 // finding where a step's time goes (scripts/phoneProfile.mjs): __phoneProfileStart() starts
@@ -33,6 +36,7 @@
 #include <memory>
 #include <sstream>
 #include <string>
+#include <thread>
 
 using namespace facebook;
 
@@ -67,6 +71,22 @@ struct NotJavaScript {
   }
 };
 
+// Collections on the JavaScript thread (the young generation's, and any the old generation runs
+// there), timed from Hermes's GC events.
+std::thread::id jsThread;
+double collectorMs = 0;
+double collectionStartMs = -1;
+void onGcEvent(::hermes::vm::GCEventKind kind, const char *) {
+  if (std::this_thread::get_id() != jsThread)
+    return;
+  if (kind == ::hermes::vm::GCEventKind::CollectionStart) {
+    collectionStartMs = threadCpuMs();
+  } else if (collectionStartMs >= 0) {
+    collectorMs += threadCpuMs() - collectionStartMs;
+    collectionStartMs = -1;
+  }
+}
+
 std::string readFile(const std::string &path) {
   NotJavaScript notJs;
   std::ifstream in(path, std::ios::binary);
@@ -78,11 +98,14 @@ std::string readFile(const std::string &path) {
 }
 
 std::unique_ptr<facebook::hermes::HermesRuntime> makeRuntime() {
-  // ReactCommon/react/runtime/hermes/HermesInstance.cpp: the same builder, less the profiler.
+  // ReactCommon/react/runtime/hermes/HermesInstance.cpp: the same builder, less the profiler,
+  // plus a GC event callback that only reads the clock.
+  jsThread = std::this_thread::get_id();
   auto config = ::hermes::vm::RuntimeConfig::Builder()
                     .withGCConfig(::hermes::vm::GCConfig::Builder()
                                       .withMaxHeapSize(3072 << 20)
                                       .withName("RNBridgeless")
+                                      .withCallback(onGcEvent)
                                       .build())
                     .withMicrotaskQueue(true)
                     .build();
@@ -210,6 +233,17 @@ int serve(const char *fromNode, const char *toNode) {
           0,
           [](jsi::Runtime &, const jsi::Value &, const jsi::Value *, size_t) -> jsi::Value {
             return threadCpuMs() - notJavaScriptMs;
+          }));
+
+  rt.global().setProperty(
+      rt,
+      "__phoneCollectorTime",
+      jsi::Function::createFromHostFunction(
+          rt,
+          jsi::PropNameID::forAscii(rt, "__phoneCollectorTime"),
+          0,
+          [](jsi::Runtime &, const jsi::Value &, const jsi::Value *, size_t) -> jsi::Value {
+            return collectorMs;
           }));
 
   if (const char *hz = std::getenv("PHONE_HERMES_PROFILE_HZ"))
