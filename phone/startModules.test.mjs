@@ -96,7 +96,7 @@ for (const platform of platforms) {
           assert.deepEqual(matching(beforeSplash, pattern), [], `${what} ran before the splash`);
       });
 
-      test('while the second passes: home and what it draws; then home renders with the app loaded', async () => {
+      test('while the second passes: home and what it draws; home then renders with the app loaded', async () => {
         const { duringTheWait, homeRender } = await phasesOnce();
         for (const file of [
           'src/screens/HomeScreen/HomeScreen.tsx',
