@@ -26,8 +26,8 @@ const expoExport = (platform, kind) => {
   fs.rmSync(dir, { recursive: true, force: true });
   const expo = path.join(repoRoot, 'node_modules/expo/bin/cli');
   // The phone's own export is bytecode; the Node host runs its JavaScript, unminified (Expo
-  // compiles exactly that to the bytecode).
-  const args = kind === 'js' ? ['--no-bytecode', '--no-minify'] : [];
+  // compiles exactly that to the bytecode), with the source map that names its modules.
+  const args = kind === 'js' ? ['--no-bytecode', '--no-minify', '--source-maps'] : [];
   spawnSync(
     process.execPath,
     [expo, 'export', '--platform', platform, ...args, '--output-dir', dir],

@@ -64,8 +64,10 @@ const nativeBuild = (platform) => {
 /**
  * One start of a returning user on `bundle`, then `taps` taps on "Live Score", each through the
  * dialog and the held ad to the search screen and back: the JavaScript time of every row.
+ * `probe` (scripts/phoneModuleTimes.mjs) may name a script run before the bundle and read the
+ * runtime before it closes.
  */
-export async function timeOneStart(platform, bundle, taps, isApp) {
+export async function timeOneStart(platform, bundle, taps, isApp, probe = null) {
   const phone = new Phone({
     platform,
     engine: 'hermes',
@@ -129,6 +131,7 @@ export async function timeOneStart(platform, bundle, taps, isApp) {
       logs: phone.logs,
     });
     phone.runtime = runtime;
+    if (probe) runtime.run(probe.before);
     const start = js();
     runtime.run(bundle);
     const evaluated = js();
@@ -170,6 +173,7 @@ export async function timeOneStart(platform, bundle, taps, isApp) {
     }
     const failed = phone.modules.failures;
     if (failed.length > 0) throw new Error(`Not in the native build: ${failed.join(', ')}`);
+    if (probe) row.probe = probe.after(runtime, { start, commits, marks });
     return row;
   } finally {
     runtime?.close();

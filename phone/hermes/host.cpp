@@ -17,16 +17,26 @@
 //
 // For the bench, __phoneCpuTime() gives this thread's CPU time in ms, less what it spent reading
 // files and on the line to Node: the JavaScript's own work, whatever else the machine runs.
+// __phoneCollectorTime() gives the CPU time (ms) this thread has spent in Hermes's collections so
+// far: the bridge counts a collection as the app's wherever it falls, the line's own JavaScript
+// included, since whichever allocation fills the young generation pays for everyone's garbage.
+//
+// With PHONE_HERMES_PROFILE_HZ set (e.g. 20000), Hermes's sampling profiler is at hand, for
+// finding where a step's time goes (scripts/phoneProfile.mjs): __phoneProfileStart() starts
+// sampling this runtime, __phoneProfileStop(file) stops and writes the samples since the start
+// to the file, in DevTools' .cpuprofile format. Without it, neither function exists.
 #include <hermes/hermes.h>
 #include <jsi/jsi.h>
 
 #include <cstdio>
+#include <cstdlib>
 #include <ctime>
 #include <fstream>
 #include <iostream>
 #include <memory>
 #include <sstream>
 #include <string>
+#include <thread>
 
 using namespace facebook;
 
@@ -61,6 +71,22 @@ struct NotJavaScript {
   }
 };
 
+// Collections on the JavaScript thread (the young generation's, and any the old generation runs
+// there), timed from Hermes's GC events.
+std::thread::id jsThread;
+double collectorMs = 0;
+double collectionStartMs = -1;
+void onGcEvent(::hermes::vm::GCEventKind kind, const char *) {
+  if (std::this_thread::get_id() != jsThread)
+    return;
+  if (kind == ::hermes::vm::GCEventKind::CollectionStart) {
+    collectionStartMs = threadCpuMs();
+  } else if (collectionStartMs >= 0) {
+    collectorMs += threadCpuMs() - collectionStartMs;
+    collectionStartMs = -1;
+  }
+}
+
 std::string readFile(const std::string &path) {
   NotJavaScript notJs;
   std::ifstream in(path, std::ios::binary);
@@ -72,11 +98,14 @@ std::string readFile(const std::string &path) {
 }
 
 std::unique_ptr<facebook::hermes::HermesRuntime> makeRuntime() {
-  // ReactCommon/react/runtime/hermes/HermesInstance.cpp: the same builder, less the profiler.
+  // ReactCommon/react/runtime/hermes/HermesInstance.cpp: the same builder, less the profiler,
+  // plus a GC event callback that only reads the clock.
+  jsThread = std::this_thread::get_id();
   auto config = ::hermes::vm::RuntimeConfig::Builder()
                     .withGCConfig(::hermes::vm::GCConfig::Builder()
                                       .withMaxHeapSize(3072 << 20)
                                       .withName("RNBridgeless")
+                                      .withCallback(onGcEvent)
                                       .build())
                     .withMicrotaskQueue(true)
                     .build();
@@ -103,6 +132,41 @@ void drain(jsi::Runtime &rt, jsi::Function &onError) {
       onError.call(rt, error.value());
     }
   }
+}
+
+void addProfiler(jsi::Runtime &rt, facebook::hermes::HermesRuntime &hermes, double hz) {
+  auto *root = jsi::castInterface<facebook::hermes::IHermesRootAPI>(
+      facebook::hermes::makeHermesRootAPI());
+  rt.global().setProperty(
+      rt,
+      "__phoneProfileStart",
+      jsi::Function::createFromHostFunction(
+          rt,
+          jsi::PropNameID::forAscii(rt, "__phoneProfileStart"),
+          0,
+          [&hermes, root, hz](jsi::Runtime &, const jsi::Value &, const jsi::Value *, size_t)
+              -> jsi::Value {
+            NotJavaScript notJs;
+            hermes.registerForProfiling();
+            root->enableSamplingProfiler(hz);
+            return jsi::Value::undefined();
+          }));
+  rt.global().setProperty(
+      rt,
+      "__phoneProfileStop",
+      jsi::Function::createFromHostFunction(
+          rt,
+          jsi::PropNameID::forAscii(rt, "__phoneProfileStop"),
+          1,
+          [&hermes, root](jsi::Runtime &rt, const jsi::Value &, const jsi::Value *args, size_t)
+              -> jsi::Value {
+            NotJavaScript notJs;
+            root->disableSamplingProfiler();
+            std::ofstream out(args[0].asString(rt).utf8(rt));
+            hermes.sampledTraceToStreamInDevToolsFormat(out);
+            hermes.unregisterForProfiling();
+            return jsi::Value::undefined();
+          }));
 }
 
 int serve(const char *fromNode, const char *toNode) {
@@ -170,6 +234,20 @@ int serve(const char *fromNode, const char *toNode) {
           [](jsi::Runtime &, const jsi::Value &, const jsi::Value *, size_t) -> jsi::Value {
             return threadCpuMs() - notJavaScriptMs;
           }));
+
+  rt.global().setProperty(
+      rt,
+      "__phoneCollectorTime",
+      jsi::Function::createFromHostFunction(
+          rt,
+          jsi::PropNameID::forAscii(rt, "__phoneCollectorTime"),
+          0,
+          [](jsi::Runtime &, const jsi::Value &, const jsi::Value *, size_t) -> jsi::Value {
+            return collectorMs;
+          }));
+
+  if (const char *hz = std::getenv("PHONE_HERMES_PROFILE_HZ"))
+    addProfiler(rt, *runtime, std::atof(hz));
 
   std::string line;
   while (std::getline(in, line)) {

@@ -26,7 +26,7 @@ export function hermesHostProblem(bin) {
   return null;
 }
 
-/* global __phoneSend, __phoneReceive, __phoneEvaluate, __phoneCpuTime */
+/* global __phoneSend, __phoneReceive, __phoneEvaluate, __phoneCpuTime, __phoneCollectorTime */
 // The Hermes end of the line: the peer, and the three functions host.cpp calls (it defines
 // __phoneSend, __phoneReceive and __phoneEvaluate). It also keeps the JavaScript's clock for the
 // bench (__phoneJsTime, in ms): host.cpp's CPU time of this thread, counted only while the app's
@@ -36,15 +36,26 @@ function installBridge(makePeer) {
   let reply = null;
   const asyncErrors = [];
   const cpu = typeof __phoneCpuTime === 'function' ? __phoneCpuTime : () => 0;
+  // A collection counts wherever it falls, the line's own work included: the allocation that
+  // fills the young generation pays for all the garbage before it, most of it the app's, so a
+  // collection that an encoding happens to set off is still the app's (a host without this
+  // clock leaves such a collection out).
+  const collector = typeof __phoneCollectorTime === 'function' ? __phoneCollectorTime : () => 0;
   let counting = false;
   let since = 0;
   let counted = 0;
+  let collectorAway = 0;
   const count = (on) => {
     const was = counting;
     if (on !== was) {
       const now = cpu();
-      if (was) counted += now - since;
-      else since = now;
+      if (was) {
+        counted += now - since;
+        collectorAway = collector();
+      } else {
+        since = now;
+        counted += collector() - collectorAway;
+      }
       counting = on;
     }
     return was;
@@ -88,7 +99,7 @@ function installBridge(makePeer) {
     // host.cpp drains the microtasks next: the app's own work.
     count(true);
   });
-  hidden('__phoneJsTime', () => counted + (counting ? cpu() - since : 0));
+  hidden('__phoneJsTime', () => counted + (counting ? cpu() - since : collector() - collectorAway));
   hidden('__phoneAsyncError', (error) => asyncErrors.push(error));
   hidden('__phoneReply', () => {
     count(false);

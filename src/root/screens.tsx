@@ -5,6 +5,7 @@
 // required, not at start, so the splash screen's first commit waits for none of it. It runs in a
 // task of its own after the splash screen's first frame, while the second passes.
 import type { ComponentType } from 'react';
+import { Pressable, ScrollView, Text, TextInput } from 'react-native';
 
 import { adClient } from '../platform/ads';
 import type { SearchScreenProps } from '../screens/SearchScreen/SearchScreen';
@@ -37,6 +38,9 @@ export function preloadScreens(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       laterScreens();
+      // React Native's components load when first read: those the next screens draw load here,
+      // not in the render that first draws them.
+      void [Pressable, ScrollView, Text, TextInput];
       adClient.preload();
     }),
   );
