@@ -17,10 +17,12 @@
 //
 // For the bench, __phoneCpuTime() gives this thread's CPU time in ms, less what it spent reading
 // files and on the line to Node: the JavaScript's own work, whatever else the machine runs.
+// With PHONE_HERMES_PROFILE set, __phoneProfile samples chosen stretches (see serve).
 #include <hermes/hermes.h>
 #include <jsi/jsi.h>
 
 #include <cstdio>
+#include <cstdlib>
 #include <ctime>
 #include <fstream>
 #include <iostream>
@@ -72,13 +74,15 @@ std::string readFile(const std::string &path) {
 }
 
 std::unique_ptr<facebook::hermes::HermesRuntime> makeRuntime() {
-  // ReactCommon/react/runtime/hermes/HermesInstance.cpp: the same builder, less the profiler.
+  // ReactCommon/react/runtime/hermes/HermesInstance.cpp: the same builder, less the profiler
+  // (on only for a profile, PHONE_HERMES_PROFILE).
   auto config = ::hermes::vm::RuntimeConfig::Builder()
                     .withGCConfig(::hermes::vm::GCConfig::Builder()
                                       .withMaxHeapSize(3072 << 20)
                                       .withName("RNBridgeless")
                                       .build())
                     .withMicrotaskQueue(true)
+                    .withEnableSampleProfiling(std::getenv("PHONE_HERMES_PROFILE") != nullptr)
                     .build();
   auto runtime = facebook::hermes::makeHermesRuntime(config);
   // React Native marks its errors so (HermesInstance.cpp).
@@ -170,6 +174,33 @@ int serve(const char *fromNode, const char *toNode) {
           [](jsi::Runtime &, const jsi::Value &, const jsi::Value *, size_t) -> jsi::Value {
             return threadCpuMs() - notJavaScriptMs;
           }));
+
+  // A sampling profile of chosen stretches, for finding where the JavaScript's time goes:
+  // with PHONE_HERMES_PROFILE=<samples a second>, __phoneProfile(true) starts sampling,
+  // __phoneProfile(false) pauses it, __phoneProfile("<file>") writes what was sampled.
+  if (const char *hz = std::getenv("PHONE_HERMES_PROFILE")) {
+    double freq = std::atof(hz) > 0 ? std::atof(hz) : 1000;
+    auto *hermes = static_cast<facebook::hermes::IHermesRootAPI *>(
+        facebook::hermes::makeHermesRootAPI()->castInterface(
+            facebook::hermes::IHermesRootAPI::uuid));
+    rt.global().setProperty(
+        rt,
+        "__phoneProfile",
+        jsi::Function::createFromHostFunction(
+            rt,
+            jsi::PropNameID::forAscii(rt, "__phoneProfile"),
+            1,
+            [hermes, freq](jsi::Runtime &rt, const jsi::Value &, const jsi::Value *args, size_t)
+                -> jsi::Value {
+              if (args[0].isString())
+                hermes->dumpSampledTraceToFile(args[0].asString(rt).utf8(rt));
+              else if (args[0].getBool())
+                hermes->enableSamplingProfiler(freq);
+              else
+                hermes->disableSamplingProfiler();
+              return jsi::Value::undefined();
+            }));
+  }
 
   std::string line;
   while (std::getline(in, line)) {
