@@ -12,24 +12,8 @@ import {
 /** Twelve dots on a ring that fade in turn around it, one turn per cycle. */
 export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
   const [progress] = useState(() => new Animated.Value(0));
-  // A dialog made ahead waits off screen, often for as long as the screen under it shows: its
-  // ring does not turn until then.
-  useShownEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: durationMs,
-        easing: Easing.linear,
-        // Runs on the UI thread, so a busy JS thread cannot make the dialog stutter.
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, durationMs]);
 
-  // Made once: the render that starts the turn gives the dots the same elements, so none of
-  // them renders again nor gets new animated nodes.
+  // Made once: the dots never render again nor get new animated nodes.
   const dots = useMemo(
     () =>
       Array.from({ length: FADING_CIRCLE_DOTS }, (_, i) => (
@@ -45,16 +29,42 @@ export function FadingCircle({ size, color, durationMs }: FadingCircleProps) {
     [progress, size, color],
   );
 
+  // The turn beside the ring, not in it: its first render then passes the dots by.
   return (
-    <View
-      style={{ width: size, height: size }}
-      accessibilityRole="progressbar"
-      accessible
-      accessibilityLabel="Loading"
-    >
-      {dots}
-    </View>
+    <>
+      <Turn progress={progress} durationMs={durationMs} />
+      <View
+        style={{ width: size, height: size }}
+        accessibilityRole="progressbar"
+        accessible
+        accessibilityLabel="Loading"
+      >
+        {dots}
+      </View>
+    </>
   );
+}
+
+/**
+ * The ring's turn. A dialog made ahead waits off screen, often for as long as the screen under
+ * it shows: its ring does not turn until then. A component of its own, so that the dialog's
+ * first time on top renders only this, not the ring and its twelve dots again.
+ */
+function Turn({ progress, durationMs }: { progress: Animated.Value; durationMs: number }) {
+  useShownEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: durationMs,
+        easing: Easing.linear,
+        // Runs on the UI thread, so a busy JS thread cannot make the dialog stutter.
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress, durationMs]);
+  return null;
 }
 
 // Each dot is brightest when the cycle passes its place on the ring and fades until the
