@@ -76,6 +76,8 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
   private loadOwedUntil = 0;
   private settledAt = 0;
   private loadsHeard = 0;
+  // Ends a walk's wait for the frame to settle.
+  private wake: (() => void) | null = null;
   // Steps walks have begun, in all.
   private stepsTaken = 0;
   private lengthSeen = window.history.length;
@@ -363,7 +365,16 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
   private async frameSettles(): Promise<void> {
     if (Date.now() < this.loadOwedUntil) await this.nextLoad(this.loadOwedUntil - Date.now());
     const rest = this.settledAt - Date.now();
-    if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
+    if (rest > 0 && !this.disposed) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => this.wake?.(), rest);
+        this.wake = () => {
+          clearTimeout(timer);
+          this.wake = null;
+          resolve();
+        };
+      });
+    }
   }
 
   private frameUnsettled(): boolean {
@@ -425,6 +436,9 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
     if (this.disposed) return;
     this.disposed = true;
     clearInterval(this.timer);
+    // A walk waiting on the frame gives up now, so that the tab can go home at once.
+    this.loadHeard?.();
+    this.wake?.();
     tabEntries.closed(this);
   }
 }

@@ -439,6 +439,18 @@ describe('the web version of the web view', () => {
     expect(tab.standsOverFrameStep).toBe(false);
   });
 
+  it('lets the tab go home at once when the web view goes while Back waits on a page', async () => {
+    const homePosition = tab.position;
+    const view = await showWithTyped(2);
+    await act(() => view.controller().goBack());
+    await flush();
+    frameLoads(view, { newEntry: false }); // Back's own load: the page may still push
+    await act(() => view.controller().goBack());
+    unmount();
+    await flush();
+    expect(tab.position).toBe(homePosition);
+  });
+
   it('stops watching the history when the web view goes', async () => {
     const view = await show('https://x.y/');
     frameLoads(view, { newEntry: false });
