@@ -266,8 +266,8 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
    * back by key to the entry under the aimed cover, then to it; forward by key to it. Each
    * step is checked against where the tab arrived, and tried again when it went elsewhere
    * (another navigation aborted it). Where the frame shows another document at the aim, the
-   * walk waits for that load before its next step: a traversal started while the frame still
-   * loads cancels the frame's part of the one before, and the frame stays where it was.
+   * next step, of this walk or the next, waits for that load and a moment after it (see
+   * frameSettles).
    */
   private async walk(seen: number, frameMoves: boolean): Promise<void> {
     for (let tries = 0; tries < WALK_TRIES && !this.disposed; tries += 1) {
