@@ -71,9 +71,11 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
   private walking = false;
   // Hears the frame's next load while a walk waits for it.
   private loadHeard: (() => void) | null = null;
-  // Until then a load a walk's step brought is still to come, and until then after such a
-  // load its page may still be pushing (see frameSettles).
+  // Until then a load a walk's step brought is still to come (from the step's arrival, and
+  // from its first traversal), and until then after such a load its page may still be pushing
+  // (see frameSettles).
   private loadOwedUntil = 0;
+  private stepLoadUntil = 0;
   private settledAt = 0;
   private loadsHeard = 0;
   // Ends a walk's wait for the frame to settle.
@@ -173,6 +175,9 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
   loaded(url: string | null) {
     this.loadsHeard += 1;
     this.loadOwedUntil = 0;
+    // The first load after a walk's step to another document: the page the walk brought.
+    if (Date.now() <= this.stepLoadUntil) this.settledAt = Date.now() + LOAD_SETTLE_MS;
+    this.stepLoadUntil = 0;
     const heard = this.loadHeard;
     this.loadHeard = null;
     heard?.();
@@ -183,7 +188,6 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
     }
     const early = this.beforeFirstStep;
     if (early || Date.now() <= this.traversalLoadUntil) {
-      this.settledAt = Date.now() + LOAD_SETTLE_MS;
       // A load while an in-app Back or Forward is on its way: the traversal's own only when it
       // comes after the first step and the history is as the traversal found it (see the
       // header). One before that step, with nothing changed, is a navigation's from before the
@@ -309,7 +313,10 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
       // The frame moves with that first step; its load can come only after it.
       if (frameMoves) {
         this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
-        if (loads) this.loadsPending += 1;
+        if (loads) {
+          this.loadsPending += 1;
+          this.stepLoadUntil = this.traversalLoadUntil;
+        }
       }
       if (seen !== tabEntries.arrivals()) return;
       // A first step that went elsewhere (another navigation aborted it, or it is overdue) is
