@@ -12,9 +12,10 @@ const LOOK_MS = 250;
 const TRAVERSAL_LOAD_MS = 1500;
 // How many steps one walk of in-app Back or Forward takes at most, retries included.
 const WALK_TRIES = 4;
-// A page's pushes and hash changes from its load event reach the tab's history up to this long
-// after the app hears that load: the frame's process tells the browser on its own. A walk's
-// step taken meanwhile would have them land below its aim, where they drop every cover above.
+// A page's pushes and hash changes from its load event reach the tab's history a moment after
+// the app hears that load (the frame's process tells the browser on its own), and a walk's step
+// taken meanwhile would have them land below its aim: the next step waits this long after the
+// load of a page a step brought (and a new press at most this long for that load).
 const LOAD_SETTLE_MS = 200;
 
 const keysOf = (entries: NavigationEntryLike[]) => entries.map((entry) => entry.key);
@@ -274,6 +275,10 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
    * frameSettles).
    */
   private async walk(seen: number, frameMoves: boolean): Promise<void> {
+    // A new press waits only a moment for the load of an earlier walk's step: one to a page of
+    // the same document brings none, and the press must not take effect after what the user
+    // does next.
+    this.loadOwedUntil = Math.min(this.loadOwedUntil, Date.now() + LOAD_SETTLE_MS);
     for (let tries = 0; tries < WALK_TRIES && !this.disposed; tries += 1) {
       if (seen !== tabEntries.arrivals()) return;
       if (!this.pruneOnWalk()) return;
@@ -364,7 +369,7 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
    * Waits while the frame may still change the history by itself, before a walk's next step:
    * until the load an earlier step brought has come (a traversal started while the frame still
    * loads cancels the frame's part of the one before, and the frame stays where it was), and
-   * for a while after a load during the walk, as the page may push or change its hash from its
+   * for a while after the load of a page a step brought, as it may push or change its hash from its
    * load event: the browser takes those steps after the app hears the load, and one taken while
    * the tab stands below the aim drops the aim and every cover above. Where the tab waits, on a
    * cover, they drop only the covers ahead.
