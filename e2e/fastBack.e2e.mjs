@@ -38,55 +38,45 @@ describe('in-app Back pressed 10 times within 200 ms', () => {
     await passSplash(app.page);
   });
 
-  // Pages that push or change their hash as they load still meet a race now and then, even on
-  // a quiet machine: they run as to-dos until it is mended (docs/web-build.md says what shows).
-  const racing = 'fast in-app Back over pages that push or change their hash as they load';
+  // The pushing and hash pages push again each time a traversal loads them, and their steps
+  // reach the history a moment after the app hears the load: the walk must wait on them.
   for (const typed of ['pages.test/links?n=0', 'pages.test/push?n=2', 'pages.test/hash?n=2']) {
-    const todo = typed.includes('links') ? undefined : racing;
-    test(
-      `after ${typed} and two links: back on the start page, page and bar in step, ${TRIES} tries`,
-      { todo },
-      async () => {
-        const { page } = app;
-        for (let i = 0; i < TRIES; i += 1) {
-          await page.reload();
-          await passSplash(page);
-          await openBrowser(page);
-          await typePage(page, typed);
-          const n = Number(new URL(`https://${typed}`).searchParams.get('n'));
-          await followLink(page, `${PAGES}/links?n=${n + 1}`);
-          await followLink(page, `${PAGES}/links?n=${n + 2}`);
-          await byLabel(page, 'Back')
-            .first()
-            .evaluate((button) => {
-              for (let press = 0; press < 10; press += 1)
-                setTimeout(() => button.click(), press * 20);
-            });
-          const what = `try ${i + 1}`;
-          await eventually(
-            async () => (await framedText(page)) === START,
-            `${what}: the start page`,
-            8000,
-          ).catch(async (error) => {
-            const bar = await addressField(page).inputValue();
-            throw new Error(`${error.message}; the bar shows ${bar}\n${await tabReport(page)}`);
+    test(`after ${typed} and two links: back on the start page, page and bar in step, ${TRIES} tries`, async () => {
+      const { page } = app;
+      for (let i = 0; i < TRIES; i += 1) {
+        await page.reload();
+        await passSplash(page);
+        await openBrowser(page);
+        await typePage(page, typed);
+        const n = Number(new URL(`https://${typed}`).searchParams.get('n'));
+        await followLink(page, `${PAGES}/links?n=${n + 1}`);
+        await followLink(page, `${PAGES}/links?n=${n + 2}`);
+        await byLabel(page, 'Back')
+          .first()
+          .evaluate((button) => {
+            for (let press = 0; press < 10; press += 1)
+              setTimeout(() => button.click(), press * 20);
           });
-          await whenCaughtUp(page, `${what}: after the presses`);
-          const now = await framedText(page);
-          assert.equal(
-            now,
-            START,
-            `${what}: the page moved on to ${now}\n${await tabReport(page)}`,
-          );
-          assert.equal(
-            await addressField(page).inputValue(),
-            START.replace('https://', ''),
-            `${what}: the bar`,
-          );
-          await backCloses(page);
-        }
-      },
-    );
+        const what = `try ${i + 1}`;
+        await eventually(
+          async () => (await framedText(page)) === START,
+          `${what}: the start page`,
+          8000,
+        ).catch(async (error) => {
+          const bar = await addressField(page).inputValue();
+          throw new Error(`${error.message}; the bar shows ${bar}\n${await tabReport(page)}`);
+        });
+        await whenCaughtUp(page, `${what}: after the presses`);
+        const now = await framedText(page);
+        assert.equal(now, START, `${what}: the page moved on to ${now}\n${await tabReport(page)}`);
+        assert.equal(
+          await addressField(page).inputValue(),
+          START.replace('https://', ''),
+          `${what}: the bar`,
+        );
+        await backCloses(page);
+      }
+    });
   }
 
   test('no page error on the way', () => {

@@ -12,6 +12,11 @@ const LOOK_MS = 250;
 const TRAVERSAL_LOAD_MS = 1500;
 // How many steps one walk of in-app Back or Forward takes at most, retries included.
 const WALK_TRIES = 4;
+// A page's pushes and hash changes from its load event reach the tab's history a moment after
+// the app hears that load (the frame's process tells the browser on its own), and a walk's step
+// taken meanwhile would have them land below its aim: the next step waits this long after the
+// load of a page a step brought (and a new press at most this long for that load).
+const LOAD_SETTLE_MS = 200;
 
 const keysOf = (entries: NavigationEntryLike[]) => entries.map((entry) => entry.key);
 
@@ -67,6 +72,17 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
   private walking = false;
   // Hears the frame's next load while a walk waits for it.
   private loadHeard: (() => void) | null = null;
+  // Until then a load a walk's step brought is still to come (from the step's arrival, and
+  // from its first traversal), and until then after such a load its page may still be pushing
+  // (see frameSettles).
+  private loadOwedUntil = 0;
+  private stepLoadUntil = 0;
+  private settledAt = 0;
+  private loadsHeard = 0;
+  // Ends a walk's wait for the frame to settle.
+  private wake: (() => void) | null = null;
+  // Steps walks have begun, in all.
+  private stepsTaken = 0;
   private lengthSeen = window.history.length;
   private indexSeen = -1;
   private droppedAhead = false;
@@ -158,6 +174,11 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
   }
 
   loaded(url: string | null) {
+    this.loadsHeard += 1;
+    this.loadOwedUntil = 0;
+    // The first load after a walk's step to another document: the page the walk brought.
+    if (Date.now() <= this.stepLoadUntil) this.settledAt = Date.now() + LOAD_SETTLE_MS;
+    this.stepLoadUntil = 0;
     const heard = this.loadHeard;
     this.loadHeard = null;
     heard?.();
@@ -181,8 +202,10 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
       }
       if (this.unchangedSince(this.traversalFound)) return;
       this.traversalFound = this.found();
+      const steps = this.stepsTaken;
       const add = () => {
-        if (this.disposed || this.covers.length === 0) return;
+        // A walk that went on from there has left that page's entries ahead, passed over.
+        if (this.disposed || this.covers.length === 0 || this.stepsTaken !== steps) return;
         this.prune();
         this.addCover(url ?? this.addressHere(), true);
         // The traversal's own load, still to come after an early one, adds nothing more.
@@ -248,17 +271,33 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
    * back by key to the entry under the aimed cover, then to it; forward by key to it. Each
    * step is checked against where the tab arrived, and tried again when it went elsewhere
    * (another navigation aborted it). Where the frame shows another document at the aim, the
-   * walk waits for that load before its next step: a traversal started while the frame still
-   * loads cancels the frame's part of the one before, and the frame stays where it was.
+   * next step, of this walk or the next, waits for that load and a moment after it (see
+   * frameSettles).
    */
   private async walk(seen: number, frameMoves: boolean): Promise<void> {
+    // A new press waits only a moment for the load of an earlier walk's step: one to a page of
+    // the same document brings none, and the press must not take effect after what the user
+    // does next.
+    this.loadOwedUntil = Math.min(this.loadOwedUntil, Date.now() + LOAD_SETTLE_MS);
     for (let tries = 0; tries < WALK_TRIES && !this.disposed; tries += 1) {
       if (seen !== tabEntries.arrivals()) return;
-      this.prune();
+      if (!this.pruneOnWalk()) return;
+      if (this.standsOnAim()) break;
+      if (frameMoves && this.frameUnsettled()) {
+        // A load meanwhile is one of a navigation from before the press, as before a first step.
+        this.traversalFound = this.found();
+        this.beforeFirstStep = true;
+        try {
+          await this.frameSettles();
+        } finally {
+          this.beforeFirstStep = false;
+        }
+        if (seen !== tabEntries.arrivals() || this.disposed) return;
+        if (!this.pruneOnWalk()) return;
+        if (this.standsOnAim()) break;
+      }
       const i = this.index;
-      const target = this.covers[i];
-      if (!target) return;
-      if (current()?.key === target.key && this.at === i) break;
+      const target = this.covers[i]!;
       const from = this.at;
       const backwards = i < from;
       const under = this.underOf(i);
@@ -269,15 +308,20 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
         this.traversalFound = this.found();
         this.beforeFirstStep = true;
       }
+      this.stepsTaken += 1;
       try {
         await traverse(backwards ? under! : target.key);
       } finally {
         this.beforeFirstStep = false;
       }
+      const loadsSeen = this.loadsHeard;
       // The frame moves with that first step; its load can come only after it.
       if (frameMoves) {
         this.traversalLoadUntil = Date.now() + TRAVERSAL_LOAD_MS;
-        if (loads) this.loadsPending += 1;
+        if (loads) {
+          this.loadsPending += 1;
+          this.stepLoadUntil = this.traversalLoadUntil;
+        }
       }
       if (seen !== tabEntries.arrivals()) return;
       // A first step that went elsewhere (another navigation aborted it, or it is overdue) is
@@ -289,9 +333,8 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
         if (current()?.key !== target.key) continue;
       }
       this.at = i;
-      // Pressed again on the way: the frame's load of this step comes first, as a traversal
-      // started while the frame still loads cancels the frame's part of the one before.
-      if (this.index !== i && loads) await this.nextLoad();
+      // Arrived: the frame's load of this step is owed, unless it has come already.
+      if (loads && this.loadsHeard === loadsSeen) this.loadOwedUntil = this.traversalLoadUntil;
     }
     this.loadHeard = null;
     if (this.at !== this.index && !this.disposed) {
@@ -306,13 +349,58 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
     this.indexSeen = current()?.index ?? -1;
   }
 
-  /** Resolves at the frame's next load, or once it is overdue. */
-  private nextLoad(): Promise<void> {
+  /** Drops the covers the history no longer holds, as prune does; where the page's own steps
+   *  dropped them all (they landed below the first), puts one back above where the tab stands,
+   *  for the page the tab was last seen on. False then: the walk has nowhere left to go. */
+  private pruneOnWalk(): boolean {
+    const shown = this.covers[this.at]?.url ?? null;
+    this.prune();
+    if (this.covers.length > 0) return true;
+    this.addCover(shown, true);
+    if (shown !== null) this.listener.showing(shown);
+    return false;
+  }
+
+  private standsOnAim(): boolean {
+    return current()?.key === this.covers[this.index]?.key && this.at === this.index;
+  }
+
+  /**
+   * Waits while the frame may still change the history by itself, before a walk's next step:
+   * until the load an earlier step brought has come (a traversal started while the frame still
+   * loads cancels the frame's part of the one before, and the frame stays where it was), and
+   * for a while after the load of a page a step brought, as it may push or change its hash from its
+   * load event: the browser takes those steps after the app hears the load, and one taken while
+   * the tab stands below the aim drops the aim and every cover above. Where the tab waits, on a
+   * cover, they drop only the covers ahead.
+   */
+  private async frameSettles(): Promise<void> {
+    if (Date.now() < this.loadOwedUntil) await this.nextLoad(this.loadOwedUntil - Date.now());
+    const rest = this.settledAt - Date.now();
+    if (rest > 0 && !this.disposed) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => this.wake?.(), rest);
+        this.wake = () => {
+          clearTimeout(timer);
+          this.wake = null;
+          resolve();
+        };
+      });
+    }
+  }
+
+  private frameUnsettled(): boolean {
+    const now = Date.now();
+    return now < this.loadOwedUntil || now < this.settledAt;
+  }
+
+  /** Resolves at the frame's next load, or once it is overdue (after `ms`). */
+  private nextLoad(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         if (this.loadHeard === heard) this.loadHeard = null;
         resolve();
-      }, TRAVERSAL_LOAD_MS);
+      }, ms);
       const heard = () => {
         clearTimeout(timer);
         resolve();
@@ -360,6 +448,9 @@ class FrameHistoryImpl implements FrameHistory, OpenFrame {
     if (this.disposed) return;
     this.disposed = true;
     clearInterval(this.timer);
+    // A walk waiting on the frame gives up now, so that the tab can go home at once.
+    this.loadHeard?.();
+    this.wake?.();
     tabEntries.closed(this);
   }
 }

@@ -49,6 +49,9 @@
 //   under way only move its aim (one walk, however fast the presses); each step is checked
 //   against the entry the tab arrived on and taken again when it went elsewhere, since a second
 //   step from the wrong entry would land above the frame's entries.
+// - A walk's next step waits for the frame's load of the step before and a moment after it:
+//   a page's pushes and hash changes from its load event reach the history after the app hears
+//   the load, and land wherever the tab stands then; below the aim, they would drop it.
 // - The first frame load after such a traversal is the traversal's own exactly when the
 //   history is as the traversal found it: the same length, the same entries of the app's. A
 //   traversal only moves along the steps; a new entry (a link, a typed address, the page's own

@@ -138,6 +138,9 @@ const flush = async () => {
   for (let i = 0; i < 4; i += 1) await act(() => jest.advanceTimersByTimeAsync(1));
 };
 const paint = () => act(() => jest.advanceTimersByTimeAsync(32));
+// After a load during in-app Back or Forward, the next step waits this long for what the page
+// pushes from its load event.
+const pageSettles = () => act(() => jest.advanceTimersByTimeAsync(200));
 
 let stop: () => void;
 beforeEach(async () => {
@@ -234,15 +237,21 @@ describe('the web version of the web view', () => {
     await flush();
     const second = tab.frameEntry;
 
+    // Each traversal to another document loads it; the next one waits for that load.
+    const arrives = async () => {
+      await flush();
+      frameLoads(view, { newEntry: false });
+      await pageSettles();
+    };
     await act(() => controller().goBack());
-    await flush();
+    await arrives();
     expect(tab.frameEntry).toBe(first);
     expect(decide).toHaveBeenLastCalledWith({ url: 'https://x.y/1', isMainFrame: true });
     await expect(controller().currentUrl()).resolves.toBe('https://x.y/1');
     expect(tab.standsOverFrameStep).toBe(false);
 
     await act(() => controller().goForward());
-    await flush();
+    await arrives();
     expect(tab.frameEntry).toBe(second);
     expect(decide).toHaveBeenLastCalledWith({ url: 'https://x.y/2', isMainFrame: true });
     await expect(controller().currentUrl()).resolves.toBe('https://x.y/2');
@@ -251,9 +260,9 @@ describe('the web version of the web view', () => {
     expect(tab.frameEntry).toBe(second);
 
     await act(() => controller().goBack());
-    await flush();
+    await arrives();
     await act(() => controller().goBack());
-    await flush();
+    await arrives();
     expect(tab.frameEntry).toBe(0);
     await expect(controller().currentUrl()).resolves.toBe('https://x.y/');
   });
@@ -278,6 +287,7 @@ describe('the web version of the web view', () => {
         await flush();
         // The frame loads where a traversal moved it.
         if (tab.frameTraversals.length > moved) frameLoads(view, { newEntry: false });
+        await pageSettles();
         // Never under the first page's cover, onto the entries of the screens below.
         expect(tab.position + tab.dropped).toBeGreaterThanOrEqual(firstCover);
         expect(tab.leftTheApp).toBe(false);
@@ -338,6 +348,7 @@ describe('the web version of the web view', () => {
     expect(tab.standsOverFrameStep).toBe(false);
     // The cover stands on the new entry: Back leaves it for an earlier page.
     const shown = tab.frameEntry;
+    await pageSettles();
     await act(() => view.controller().goBack());
     await act(() => jest.advanceTimersByTimeAsync(30));
     expect(tab.frameEntry).not.toBe(shown);
@@ -356,6 +367,7 @@ describe('the web version of the web view', () => {
     // On the cover of the page Back went to, not taken on by a Forward it did not make.
     expect(tab.standsOverFrameStep).toBe(false);
     await expect(view.controller().currentUrl()).resolves.toBe('https://x.y/1');
+    await pageSettles();
     await act(() => view.controller().goBack());
     await act(() => jest.advanceTimersByTimeAsync(30));
     await expect(view.controller().currentUrl()).resolves.toBe('https://x.y/');
@@ -427,6 +439,18 @@ describe('the web version of the web view', () => {
     expect(tab.standsOverFrameStep).toBe(false);
   });
 
+  it('lets the tab go home at once when the web view goes while Back waits on a page', async () => {
+    const homePosition = tab.position;
+    const view = await showWithTyped(2);
+    await act(() => view.controller().goBack());
+    await flush();
+    frameLoads(view, { newEntry: false }); // Back's own load: the page may still push
+    await act(() => view.controller().goBack());
+    unmount();
+    await flush();
+    expect(tab.position).toBe(homePosition);
+  });
+
   it('stops watching the history when the web view goes', async () => {
     const view = await show('https://x.y/');
     frameLoads(view, { newEntry: false });
@@ -465,6 +489,108 @@ describe('the web version of the web view', () => {
     expect(tab.standsOverFrameStep).toBe(false);
   });
 
+  it('waits on a page Back passes for what it pushes as it loads, and still ends on the first page', async () => {
+    // x.y/1 pushes twice from its load event, each time it loads; the browser takes those steps
+    // 10 ms after the app hears the load, whatever the tab does meanwhile.
+    const view = await show('https://x.y/');
+    const firstCover = tab.position;
+    frameLoads(view, { newEntry: false });
+    const documentOf = new Map([[tab.frameEntry, 'start']]);
+    const pushes = () => {
+      for (let i = 0; i < 2; i += 1) documentOf.set(tab.frameNavigation(), '1');
+    };
+    await act(() => view.controller().loadUrl('https://x.y/1'));
+    frameLoads(view);
+    documentOf.set(tab.frameEntry, '1');
+    pushes();
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await act(() => view.controller().loadUrl('https://x.y/2'));
+    frameLoads(view);
+    documentOf.set(tab.frameEntry, '2');
+    await flush();
+
+    tab.traversalMs = 5;
+    let showing = '2';
+    let pressed = false;
+    tab.onFrameTraversal((entry) => {
+      const document = documentOf.get(entry);
+      if (document === showing) return;
+      showing = document ?? '';
+      setTimeout(() => {
+        view.loadEvent();
+        if (document !== '1') return;
+        setTimeout(pushes, 10);
+        if (pressed) return;
+        // Back twice more as soon as the page shows: the walk goes on to the first page.
+        pressed = true;
+        void view.controller().goBack();
+        void view.controller().goBack();
+      }, 20);
+    });
+    await act(() => view.controller().goBack());
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(pressed).toBe(true);
+    expect(tab.frameEntry).toBe(documentOf.keys().next().value);
+    expect(tab.position).toBe(firstCover);
+    expect(view.decide).toHaveBeenLastCalledWith({ url: 'https://x.y/', isMainFrame: true });
+    await expect(view.controller().currentUrl()).resolves.toBe('https://x.y/');
+  });
+
+  it('puts a cover back where the page’s steps dropped every cover under a walk, the bar on that page', async () => {
+    const home = (tab.navigation as unknown as { currentEntry: { key: string } }).currentEntry.key;
+    const view = await showWithTyped(2);
+    await act(() => view.controller().goBack());
+    await flush();
+    frameLoads(view, { newEntry: false }); // Back's own load, of x.y/1
+    await pageSettles();
+    // x.y/1 pushes twice just as Back's first step reaches the entry under every cover.
+    tab.navigation.addEventListener('navigate', (event) => {
+      const { destination } = event as Event & { destination: { key: string } };
+      if (destination.key === home) setTimeout(() => [1, 2].forEach(() => tab.frameNavigation()));
+    });
+    await act(() => view.controller().goBack());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(tab.standsOverFrameStep).toBe(false);
+    expect(view.decide).toHaveBeenLastCalledWith({ url: 'https://x.y/1', isMainFrame: true });
+    await expect(view.controller().currentUrl()).resolves.toBe('https://x.y/1');
+  });
+
+  it('adds no cover for what a page pushed as it loaded once Back went on past it', async () => {
+    const view = await show('https://x.y/');
+    const firstCover = tab.position;
+    frameLoads(view, { newEntry: false });
+    for (let i = 1; i <= 2; i += 1) {
+      await act(() => view.controller().loadUrl(`https://x.y/${i}`));
+      frameLoads(view);
+      await flush();
+    }
+    await act(() => view.controller().goBack());
+    await flush();
+    await act(() => view.controller().goBack()); // pressed again while x.y/1 still loads
+    // Back's own load, of a page that pushes twice from its load event.
+    tab.frameNavigation();
+    tab.frameNavigation();
+    view.loadEvent();
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    // On the first page's own cover: a cover above it would make the next Back show nothing.
+    expect(tab.frameEntry).toBe(0);
+    expect(tab.position).toBe(firstCover);
+  });
+
+  it('takes no step on while the page an earlier Back went to still loads', async () => {
+    // A traversal started meanwhile would cancel the frame's part of that one.
+    const view = await showWithTyped(2);
+    await act(() => view.controller().goBack());
+    await flush();
+    const first = tab.frameEntry;
+    await act(() => view.controller().goBack()); // a new press once the first Back has arrived
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(tab.frameTraversals).toEqual([first]);
+    frameLoads(view, { newEntry: false }); // the first Back's load
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(tab.frameTraversals).toEqual([first, 0]);
+  });
+
   it('walks once to where fast presses of Back aim, the bar showing each aim', async () => {
     const view = await showWithTyped(3);
     const { decide } = view;
@@ -473,7 +599,8 @@ describe('the web version of the web view', () => {
     tab.onFrameTraversal(() => setTimeout(() => view.loadEvent(), 20));
     const before = tab.traversals;
     for (let press = 0; press < 3; press += 1) await act(() => view.controller().goBack());
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    // One page's load on the way, and the moment after it for what the page pushes.
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(decide).toHaveBeenLastCalledWith({ url: 'https://x.y/', isMainFrame: true });
     expect(tab.frameTraversals.at(-1)).toBe(0);
     expect(tab.standsOverFrameStep).toBe(false);
