@@ -1,12 +1,13 @@
 import {
   NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
   useIsFocused,
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { memo, type ReactNode, useEffect } from 'react';
-import { StatusBar } from 'react-native';
 
 import { config } from '../config';
 import { ScreenLayer } from '../platform/layers';
@@ -14,6 +15,7 @@ import { loadingDialogScreenOptions } from '../shell/loadingDialog';
 import { transitionScreenListeners } from '../shell/interstitialAfterArrival';
 import type { RootStackParamList } from '../shell/navigation';
 import { screens } from './screens';
+import { showStatusBarStyle } from './showStatusBarStyle';
 import SplashScreen from './SplashScreen';
 import { createAppStackNavigator } from './stackNavigator';
 import { statusBarStyles } from './statusBarStyles';
@@ -44,10 +46,19 @@ function LoadingDialogRoute() {
 function ScreenLayout({ name, children }: { name: keyof RootStackParamList; children: ReactNode }) {
   const focused = useIsFocused();
   useEffect(() => {
-    if (focused) StatusBar.setBarStyle(statusBarStyles[name]);
+    if (focused) showStatusBarStyle(statusBarStyles[name]);
   }, [focused, name]);
   return <ScreenLayer covered={!focused}>{children}</ScreenLayer>;
 }
+
+// One function for every render: React Navigation remakes a route's element when it changes.
+const screenLayout = ({
+  route: { name },
+  children,
+}: {
+  route: RouteProp<ParamListBase>;
+  children: ReactNode;
+}) => <ScreenLayout name={name as keyof RootStackParamList}>{children}</ScreenLayout>;
 
 const documentTitle = { formatter: () => config.appTitle };
 
@@ -62,9 +73,7 @@ export function AppNavigator() {
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false }}
         screenListeners={transitionScreenListeners}
-        screenLayout={({ route, children }) => (
-          <ScreenLayout name={route.name}>{children}</ScreenLayout>
-        )}
+        screenLayout={screenLayout}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
         <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
