@@ -1,7 +1,5 @@
 import {
   NavigationContainer,
-  type ParamListBase,
-  type RouteProp,
   useIsFocused,
   useNavigationContainerRef,
 } from '@react-navigation/native';
@@ -51,15 +49,6 @@ function ScreenLayout({ name, children }: { name: keyof RootStackParamList; chil
   return <ScreenLayer covered={!focused}>{children}</ScreenLayer>;
 }
 
-// One function for every render: React Navigation remakes a route's element when it changes.
-const screenLayout = ({
-  route: { name },
-  children,
-}: {
-  route: RouteProp<ParamListBase>;
-  children: ReactNode;
-}) => <ScreenLayout name={name as keyof RootStackParamList}>{children}</ScreenLayout>;
-
 const documentTitle = { formatter: () => config.appTitle };
 
 /** The app frame: one stack, the splash screen its only first entry, no headers. */
@@ -73,7 +62,9 @@ export function AppNavigator() {
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false }}
         screenListeners={transitionScreenListeners}
-        screenLayout={screenLayout}
+        screenLayout={({ route, children }) => (
+          <ScreenLayout name={route.name}>{children}</ScreenLayout>
+        )}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
         <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
