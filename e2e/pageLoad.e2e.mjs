@@ -11,6 +11,7 @@ import { destinations, hosts } from './appConfig.mjs';
 import {
   addressField,
   appFixture,
+  eventually,
   framedEcho,
   openSearchScreen,
   passSplash,
@@ -85,7 +86,9 @@ describe('the progress line over a loading page', () => {
     const { page } = fixture;
     await openSearchScreen(page, 'Live Score');
     await waitForTestId(page, 'WebViewProgress', 3000);
-    assert.ok(hold.held() > 0, 'the page is still on its way');
+    // The line shows as the web view starts its load; the frame's request reaches the host a
+    // moment later.
+    await eventually(() => hold.held() > 0, 'the page on its way', 3000);
 
     const frameWhileLoading = await frameBox(page);
     const line = await lineLooks(page);

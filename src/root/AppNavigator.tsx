@@ -6,7 +6,6 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { memo, type ReactNode, useEffect } from 'react';
-import { StatusBar } from 'react-native';
 
 import { config } from '../config';
 import { ScreenLayer } from '../platform/layers';
@@ -14,6 +13,7 @@ import { loadingDialogScreenOptions } from '../shell/loadingDialog';
 import { transitionScreenListeners } from '../shell/interstitialAfterArrival';
 import type { RootStackParamList } from '../shell/navigation';
 import { screens } from './screens';
+import { showStatusBarStyle } from './showStatusBarStyle';
 import SplashScreen from './SplashScreen';
 import { createAppStackNavigator } from './stackNavigator';
 import { statusBarStyles } from './statusBarStyles';
@@ -44,7 +44,7 @@ function LoadingDialogRoute() {
 function ScreenLayout({ name, children }: { name: keyof RootStackParamList; children: ReactNode }) {
   const focused = useIsFocused();
   useEffect(() => {
-    if (focused) StatusBar.setBarStyle(statusBarStyles[name]);
+    if (focused) showStatusBarStyle(statusBarStyles[name]);
   }, [focused, name]);
   return <ScreenLayer covered={!focused}>{children}</ScreenLayer>;
 }

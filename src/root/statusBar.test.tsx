@@ -5,8 +5,8 @@ import { endProcess, freshProcess, type AppProcess } from '../testing/appHarness
 // dark screens and the dialog's dimmed backdrop, dark over the browser's white bar. Screens stay
 // mounted under others (and are made ahead of being shown), so the style must follow the top.
 
-/** The style the native side was last told to apply, on whichever platform this run is. */
-function watchStatusBar(): () => string | undefined {
+/** Every style the native side was told to apply, on whichever platform this run is. */
+function watchStatusBar(): string[] {
   const calls: string[] = [];
   for (const name of ['NativeStatusBarManagerIOS', 'NativeStatusBarManagerAndroid']) {
     const module = require(`react-native/Libraries/Components/StatusBar/${name}`).default;
@@ -15,15 +15,15 @@ function watchStatusBar(): () => string | undefined {
         .spyOn(module, 'setStyle')
         .mockImplementation((style: unknown) => calls.push(String(style)));
   }
-  return () => calls.at(-1);
+  return calls;
 }
 
 async function startAt(storage: Record<string, string>) {
   const app: AppProcess = freshProcess({ storage });
-  const style = watchStatusBar();
+  const told = watchStatusBar();
   await app.start();
-  const shown = async () => ({ top: app.topScreen(), style: style() });
-  return { app, shown };
+  const shown = async () => ({ top: app.topScreen(), style: told.at(-1) });
+  return { app, shown, told };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -61,5 +61,18 @@ describe('the status bar follows the screen on top', () => {
       await act();
       expect({ after: what, ...(await shown()) }).toEqual({ after: what, top, style });
     }
+  });
+
+  it('is told only when the style changes: not for home after the splash, nor the dialog over it', async () => {
+    const { app, told } = await startAt({ isLoging: '1' });
+    await app.wait(config.splashDelayMs);
+    expect(told).toEqual(['light-content']);
+    await app.press('Live Score');
+    expect(told).toEqual(['light-content']);
+    await app.wait(config.loaderDelayMs);
+    await app.press('Close');
+    await app.press('Live Match');
+    await app.wait(config.loaderDelayMs);
+    expect(told).toEqual(['light-content', 'dark-content', 'light-content', 'dark-content']);
   });
 });
