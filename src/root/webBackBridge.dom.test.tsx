@@ -423,6 +423,21 @@ describe('the browser back button', () => {
     expect(stack()).toEqual(['HomeScreen']);
   });
 
+  it('takes no step of its own while the document is about to go (a reload would be cut short)', async () => {
+    await start();
+    await openSearch();
+    frameNavigates();
+    await flushHistory(300);
+    act(() => navigationRef.goBack());
+    await flushHistory();
+    const before = tab.traversals;
+    act(() => tab.documentAboutToGo());
+    tab.pressForward();
+    await flushHistory();
+    // Forward's own traversal only: the app did not undo it under the going document.
+    expect(tab.traversals - before).toBe(1);
+  });
+
   it('undoes Forward onto an entry of a closed screen', async () => {
     await start();
     await openSearch();

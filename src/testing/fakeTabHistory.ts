@@ -244,6 +244,11 @@ export class FakeTabHistory {
   }
 
   /** Puts this history in place of the window's. */
+  /** A reload or an address typed in the tab: the document hears it is about to go. */
+  documentAboutToGo() {
+    this.window.dispatchEvent(new Event('beforeunload'));
+  }
+
   install() {
     Object.defineProperty(this.navigation, 'currentEntry', {
       configurable: true,

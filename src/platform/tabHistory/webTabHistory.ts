@@ -78,6 +78,10 @@ const TRAVERSAL_WAIT_MS = 1000;
 // After a back that closed a screen without a frame, or found no page to leave to, when the
 // tab goes to the entry it should stand on.
 const SETTLE_MS = 100;
+// How long after the document was told it is about to go (a reload, an address typed in the
+// tab) the app takes no step of its own: a traversal then would cancel that navigation, and
+// the user's reload would come to nothing. Past it, the document clearly stays.
+const UNLOADING_MS = 1000;
 
 export interface NavigationEntryLike {
   key: string;
@@ -117,6 +121,7 @@ let busy = 0;
 let settleTimer: ReturnType<typeof setTimeout> | undefined;
 // Until then the tab is on its way out of the app, and stays where the browser takes it.
 let leavingUntil = 0;
+let unloadingUntil = 0;
 
 function current(): NavigationEntryLike | null {
   return nav?.currentEntry ?? null;
@@ -143,7 +148,8 @@ function enqueue(op: () => Promise<unknown> | void): void {
 
 /** Goes to the app's entry with this key; resolves once it has arrived, or could not. */
 function traverse(key: string): Promise<unknown> {
-  if (!nav || current()?.key === key || !holds(key)) return Promise.resolve();
+  if (!nav || current()?.key === key || !holds(key) || Date.now() < unloadingUntil)
+    return Promise.resolve();
   const { committed } = nav.traverseTo(key, { info: OWN });
   // A traversal the browser drops without a word must not hold the queue for good.
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -169,6 +175,7 @@ function wanted(): string | null {
 /** Brings the tab to the entry it should stand on, when nothing of the app's is under way. */
 function settle(): void {
   if (!nav || busy > 0 || baseKey === null || Date.now() < leavingUntil) return;
+  if (Date.now() < unloadingUntil) return;
   const want = wanted();
   const here = current()?.key ?? null;
   if (want === here) return;
@@ -206,6 +213,7 @@ export function startTabHistory(
   navigation.addEventListener('navigate', onNavigate);
   navigation.addEventListener('currententrychange', onEntryChange);
   window.addEventListener('pageshow', onPageShow);
+  window.addEventListener('beforeunload', onBeforeUnload);
   // The oldest entry of this document's (a reload keeps them): one of an earlier document, a
   // previous visit to the app, would load that document again.
   const entries = navigation.entries();
@@ -229,6 +237,8 @@ export function startTabHistory(
     navigation.removeEventListener('navigate', onNavigate);
     navigation.removeEventListener('currententrychange', onEntryChange);
     window.removeEventListener('pageshow', onPageShow);
+    window.removeEventListener('beforeunload', onBeforeUnload);
+    unloadingUntil = 0;
     clearTimeout(settleTimer);
     baseKey = null;
     spareKey = null;
@@ -254,10 +264,18 @@ let pending: {
   byBrowser: boolean;
 } | null = null;
 
+function onBeforeUnload(): void {
+  unloadingUntil = Date.now() + UNLOADING_MS;
+  // Should the document stay after all, the tab goes where it should stand then.
+  clearTimeout(settleTimer);
+  settleTimer = setTimeout(settle, UNLOADING_MS);
+}
+
 /** The tab came back to the app's document from the back-forward cache (another site in the
  *  tab, then the browser's back): the entries ahead are that site's, not the frame's. */
 function onPageShow(event: Event): void {
   if (!(event as PageTransitionEvent).persisted) return;
+  unloadingUntil = 0;
   liveFrame?.restored();
   settle();
 }
