@@ -109,6 +109,10 @@ describe('browsing from the home screen', () => {
   test('the address bar loads an address as typed and searches for words', async () => {
     const { page, requests } = fixture.app;
     await openFromHome(page, 'Live Score');
+    // As a person does, the start page first: its arrival puts its address in the bar, over
+    // whatever was typed before it (seen once under load: the typed address was lost).
+    const start = destinations.find((d) => d.label === 'Live Score').url;
+    await expectPageShown(page, requests, start);
 
     const address = `${hosts.cricketNewsHost}/cricket-news`;
     await typeAddress(page, address);
