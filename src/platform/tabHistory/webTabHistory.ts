@@ -175,7 +175,12 @@ function wanted(): string | null {
 /** Brings the tab to the entry it should stand on, when nothing of the app's is under way. */
 function settle(): void {
   if (!nav || busy > 0 || baseKey === null || Date.now() < leavingUntil) return;
-  if (Date.now() < unloadingUntil) return;
+  if (Date.now() < unloadingUntil) {
+    // Should the document stay after all, the tab goes where it should stand then.
+    clearTimeout(settleTimer);
+    settleTimer = setTimeout(settle, unloadingUntil - Date.now());
+    return;
+  }
   const want = wanted();
   const here = current()?.key ?? null;
   if (want === here) return;
@@ -266,16 +271,15 @@ let pending: {
 
 function onBeforeUnload(): void {
   unloadingUntil = Date.now() + UNLOADING_MS;
-  // Should the document stay after all, the tab goes where it should stand then.
-  clearTimeout(settleTimer);
-  settleTimer = setTimeout(settle, UNLOADING_MS);
 }
 
 /** The tab came back to the app's document from the back-forward cache (another site in the
  *  tab, then the browser's back): the entries ahead are that site's, not the frame's. */
 function onPageShow(event: Event): void {
   if (!(event as PageTransitionEvent).persisted) return;
+  // The document stayed after all, in the cache: what it held back as it went is past.
   unloadingUntil = 0;
+  clearTimeout(settleTimer);
   liveFrame?.restored();
   settle();
 }
