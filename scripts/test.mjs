@@ -2,7 +2,7 @@
 // within a lane they run in order and a lane stops at its first failure:
 //   checks: typecheck (as for phones, then as for the web), lint and format, then the unit and
 //           screen tests (jest);
-//   web:    the web build, its size budget, then the browser journeys against it;
+//   web:    the web build and its size budget (the browser journeys against it run last, alone);
 //   phone:  the phone build check, then the phone journeys on the exported bundles.
 // Each step's output is kept in .tmp/logs/<step>.log and printed whole when the step ends, so
 // the lanes' lines never interleave. A failing step stops the other lanes.
@@ -27,7 +27,7 @@ const lanes = {
     { name: 'Lint and format', run: ['npm', ['run', '--silent', 'lint']] },
     {
       name: 'Unit and screen tests',
-      // Half the cores: the browser journeys run beside it, each with a Chromium of its own.
+      // Half the cores: the phone journeys run beside it.
       run: npx('jest', '--ci', '--maxWorkers=50%', '--modulePathIgnorePatterns', '<rootDir>/.tmp/'),
     },
   ],
@@ -35,7 +35,6 @@ const lanes = {
     // The same build as `npm run build:web`: the journeys test exactly what that command makes.
     { name: 'Web build', run: ['npm', ['run', '--silent', 'build:web']] },
     { name: 'Web bundle size', run: node('scripts/bundleSizes.mjs', 'dist') },
-    { name: 'Browser journeys', run: node('e2e/run.mjs') },
   ],
   phone: [
     { name: 'Phone build check', run: node('scripts/check-native.mjs') },
@@ -43,6 +42,11 @@ const lanes = {
     { name: 'Phone journeys', run: node('phone/run.mjs') },
   ],
 };
+
+// The browser journeys run once the lanes are done, on a machine to themselves: their history
+// journeys race the browser's own timing (real pages, real traversals), and with the phone
+// journeys beside them a loaded machine made them fail now and then (e2e/README.md).
+const afterLanes = [{ name: 'Browser journeys', run: node('e2e/run.mjs') }];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
 const started = Date.now();
@@ -117,9 +121,10 @@ process.on('SIGINT', () => {
 });
 
 console.log(
-  `Running ${Object.values(lanes).flat().length} steps in ${Object.keys(lanes).length} lanes side by side; each step's output follows when it ends.`,
+  `Running ${Object.values(lanes).flat().length} steps in ${Object.keys(lanes).length} lanes side by side, then the browser journeys; each step's output follows when it ends.`,
 );
 await Promise.all(Object.entries(lanes).map(([lane, steps]) => runLane(lane, steps)));
+await runLane('web', afterLanes);
 
 console.log('\n==== Step times ====');
 for (const { name, took, ok } of times) {
