@@ -68,13 +68,7 @@ const nativeBuild = (platform) => {
  * runtime before it closes.
  */
 export async function timeOneStart(platform, bundle, taps, isApp, probe = null) {
-  const phone = new Phone({
-    platform,
-    engine: 'hermes',
-    bundle,
-    build: nativeBuild(platform),
-    storage: new Map([['isLoging', '1']]),
-  });
+  const phone = returningUserPhone(platform, bundle);
   let runtime = null;
   const js = () => runtime.jsTime();
   const commits = [];
@@ -179,6 +173,26 @@ export async function timeOneStart(platform, bundle, taps, isApp, probe = null) 
     runtime?.close();
   }
 }
+
+/** A phone in Hermes on `bundle` whose user signed in or skipped before. */
+export function returningUserPhone(platform, bundle) {
+  return new Phone({
+    platform,
+    engine: 'hermes',
+    bundle,
+    build: nativeBuild(platform),
+    storage: new Map([['isLoging', '1']]),
+  });
+}
+
+/** The `--name=value` options of a measuring script's command line. */
+export const scriptOptions = () =>
+  Object.fromEntries(
+    process.argv
+      .slice(2)
+      .filter((arg) => arg.startsWith('--'))
+      .map((arg) => arg.slice(2).split('=')),
+  );
 
 export const median = (values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);

@@ -10,16 +10,12 @@ import {
   median,
   PHONE_ROWS,
   phoneSkipReason,
+  scriptOptions,
   startValues,
   timeOneStart,
 } from './benchPhone.mjs';
 
-const options = Object.fromEntries(
-  process.argv
-    .slice(2)
-    .filter((arg) => arg.startsWith('--'))
-    .map((arg) => arg.slice(2).split('=')),
-);
+const options = scriptOptions();
 const platform = options.platform ?? 'android';
 const starts = Math.max(1, Number(options.starts ?? 10));
 const taps = Math.max(2, Number(options.taps ?? 4));

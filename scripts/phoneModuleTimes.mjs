@@ -19,7 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { moduleNames } from '../phone/host/bundleModules.mjs';
-import { hbcIn, median, phoneSkipReason, timeOneStart } from './benchPhone.mjs';
+import { hbcIn, median, phoneSkipReason, scriptOptions, timeOneStart } from './benchPhone.mjs';
 
 /* global __phoneJsTime, HermesInternal */
 // Runs in Hermes before the bundle. Metro's polyfill sets `global.__d`; the setter wraps it.
@@ -97,12 +97,7 @@ const packageOf = (file) => {
   return scope.startsWith('@') ? `${scope}/${name}` : scope;
 };
 
-const options = Object.fromEntries(
-  process.argv
-    .slice(2)
-    .filter((arg) => arg.startsWith('--'))
-    .map((arg) => arg.slice(2).split('=')),
-);
+const options = scriptOptions();
 const platform = options.platform ?? 'android';
 const starts = Math.max(1, Number(options.starts ?? 5));
 const top = Math.max(1, Number(options.top ?? 40));

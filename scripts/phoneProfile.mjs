@@ -24,16 +24,9 @@ import path from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
 import { createHermesRuntime } from '../phone/host/hermesRuntime.mjs';
-import { readNativeBuild } from '../phone/host/nativeBuild.mjs';
-import { Phone } from '../phone/host/phone.mjs';
-import { phoneSkipReason } from './benchPhone.mjs';
+import { phoneSkipReason, returningUserPhone, scriptOptions } from './benchPhone.mjs';
 
-const options = Object.fromEntries(
-  process.argv
-    .slice(2)
-    .filter((arg) => arg.startsWith('--'))
-    .map((arg) => arg.slice(2).split('=')),
-);
+const options = scriptOptions();
 const platform = options.platform ?? 'android';
 const windowName = options.window ?? 'home';
 const starts = Math.max(1, Number(options.starts ?? 20));
@@ -65,13 +58,7 @@ function compile(name, jsDir) {
 
 /** One start; the profile of the window, or null if the start never reached it. */
 async function profileOneStart(bundle, isApp, file) {
-  const phone = new Phone({
-    platform,
-    engine: 'hermes',
-    bundle,
-    build: readNativeBuild(platform),
-    storage: new Map([['isLoging', '1']]),
-  });
+  const phone = returningUserPhone(platform, bundle);
   let runtime = null;
   let state = 'before';
   const begin = () => {
